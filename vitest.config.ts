@@ -1,0 +1,42 @@
+import { defineConfig } from 'vitest/config';
+
+// Every test runs in a zone that is not UTC, so a local/UTC mix-up shows up
+// as a failing test here rather than as a shifted date at a clinic.
+const env = { TZ: 'Asia/Damascus' };
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'unit',
+          include: ['app/src/**/*.test.{ts,tsx}', 'app/scripts/**/*.test.ts'],
+          environment: 'node',
+          env,
+        },
+      },
+      {
+        test: {
+          name: 'backend',
+          include: ['backend/**/*.test.ts'],
+          exclude: ['**/node_modules/**'],
+          environment: 'node',
+          env,
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        test: {
+          name: 'browser',
+          include: ['e2e/**/*.test.ts'],
+          environment: 'node',
+          env,
+          testTimeout: 90_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
