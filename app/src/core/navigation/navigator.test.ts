@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHistory } from '../../platform/history/history';
+import { StackNavigator } from './navigator';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function setup() {
+  const nav = new StackNavigator<string>();
+  for (const name of ['/examination', '/admission', '/profile']) nav.register(name, name);
+  const history = new FakeHistory();
+  nav.attach(history);
+  const names = () => nav.pages.map((p) => p.name);
+  return { nav, history, names };
+}
+
+describe('StackNavigator', () => {
+  it('keeps the argument object itself and resolves push with the pop result', async () => {
+    const { nav } = setup();
+    const session = { id: 's1', live: true };
+    const opened = nav.push<boolean>('/examination', { session });
+    expect(nav.pages[0]?.args).toEqual({ session });
+    expect((nav.pages[0]?.args as { session: unknown }).session).toBe(session);
+    expect(nav.pop(true)).toBe(true);
+    await expect(opened).resolves.toBe(true);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('refuses an unknown route', () => {
+    const { nav } = setup();
+    expect(() => nav.push('/nowhere')).toThrow('Unknown route "/nowhere"');
+  });
+
+  it('maps each browser back to one pop and leaves one guard entry while pages are open', async () => {
+    const { nav, history, names } = setup();
+    const first = nav.push('/examination', {});
+    void nav.push('/admission', {});
+    void nav.push('/profile');
+    expect(history.entries).toHaveLength(2);
+    history.pressBack();
+    expect(names()).toEqual(['/examination', '/admission']);
+    history.pressBack();
+    expect(names()).toEqual(['/examination']);
+    history.pressBack();
+    expect(names()).toEqual([]);
+    await expect(first).resolves.toBeUndefined();
+    // At the root the guard is gone, so the next back leaves the app as usual.
+    expect(history.index).toBe(0);
+  });
+
+  it('removes the guard after a programmatic pop to the root, also when a push follows at once', async () => {
+    const { nav, history, names } = setup();
+    void nav.push('/profile');
+    nav.pop();
+    await flush();
+    expect(history.index).toBe(0);
+    void nav.push('/profile');
+    nav.pop();
+    void nav.push('/examination', {});
+    await flush();
+    expect(names()).toEqual(['/examination']);
+    expect(history.current()).toMatchObject({ appNavigatorGuard: true });
+    history.pressBack();
+    expect(names()).toEqual([]);
+  });
+
+  it('undoes a forward step onto a stale guard', async () => {
+    const { nav, history, names } = setup();
+    void nav.push('/profile');
+    history.pressBack();
+    expect(names()).toEqual([]);
+    history.pressForward();
+    await flush();
+    expect(history.index).toBe(0);
+    expect(names()).toEqual([]);
+  });
+});

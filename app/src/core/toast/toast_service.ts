@@ -1,0 +1,112 @@
+// The app's toasts and overlays, callable from anywhere (state holders, form
+// listeners, screens). Free of React; toast_host.tsx draws what it holds.
+import type { Params } from '../../i18n/translator';
+
+export type ToastTone = 'error' | 'secondary';
+
+export type Toast =
+  /** A translated key on the error colour (failures) or the secondary colour (notices). */
+  | { readonly kind: 'text'; readonly key: string; readonly tone: ToastTone; readonly params?: Params }
+  /** The busy overlay: dims the screen and takes every tap until removed. */
+  | { readonly kind: 'busy' }
+  /** The animation of a form outcome. */
+  | { readonly kind: 'outcome'; readonly outcome: 'success' | 'failed' };
+
+export interface ShownToast {
+  readonly id: number;
+  readonly toast: Toast;
+}
+
+export const TEXT_TOAST_MS = 2000;
+export const OUTCOME_TOAST_MS = 2000;
+
+export interface ToastOptions {
+  /** How long the toast stays; null keeps it until removed. */
+  readonly durationMs?: number | null;
+}
+
+type Item = readonly [Toast, ToastOptions?];
+
+function defaultDuration(toast: Toast): number | null {
+  return toast.kind === 'busy' ? null : toast.kind === 'text' ? TEXT_TOAST_MS : OUTCOME_TOAST_MS;
+}
+
+/**
+ * Every show removes all toasts before it, so the screen only ever holds the
+ * toasts of the latest show (an outcome animation together with its text
+ * toast is one show).
+ */
+export class ToastService {
+  #shown: readonly ShownToast[] = [];
+  #nextId = 1;
+  readonly #timers = new Map<number, ReturnType<typeof setTimeout>>();
+  readonly #listeners = new Set<() => void>();
+
+  get shown(): readonly ShownToast[] {
+    return this.#shown;
+  }
+
+  /** Shows one or more toasts together after removing every other one. */
+  show(...items: Item[]): void {
+    this.#clearTimers();
+    this.#shown = items.map(([toast, options]) => {
+      const id = this.#nextId++;
+      const duration = options?.durationMs === undefined ? defaultDuration(toast) : options.durationMs;
+      if (duration !== null) this.#timers.set(id, setTimeout(() => this.remove(id), duration));
+      return { id, toast };
+    });
+    this.#changed();
+  }
+
+  showText(key: string, tone: ToastTone, options?: ToastOptions & { readonly params?: Params }): void {
+    const toast: Toast = options?.params === undefined ? { kind: 'text', key, tone } : { kind: 'text', key, tone, params: options.params };
+    this.show([toast, options]);
+  }
+
+  showBusy(): void {
+    this.show([{ kind: 'busy' }]);
+  }
+
+  /** The outcome animation for 2 seconds, with an optional text toast shown beside it. */
+  showOutcome(outcome: 'success' | 'failed', text?: { key: string; tone: ToastTone; durationMs?: number }): void {
+    const items: Item[] = [[{ kind: 'outcome', outcome }]];
+    if (text !== undefined && text.key !== '') items.push([{ kind: 'text', key: text.key, tone: text.tone }, { durationMs: text.durationMs ?? TEXT_TOAST_MS }]);
+    this.show(...items);
+  }
+
+  remove(id: number): void {
+    const timer = this.#timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.#timers.delete(id);
+    const next = this.#shown.filter((s) => s.id !== id);
+    if (next.length === this.#shown.length) return;
+    this.#shown = next;
+    this.#changed();
+  }
+
+  removeAll(): void {
+    this.#clearTimers();
+    if (this.#shown.length === 0) return;
+    this.#shown = [];
+    this.#changed();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  #clearTimers(): void {
+    for (const timer of this.#timers.values()) clearTimeout(timer);
+    this.#timers.clear();
+  }
+
+  #changed(): void {
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+/** The app's one toast service. */
+export const toasts = new ToastService();
