@@ -1,0 +1,150 @@
+import { mkdirSync } from 'node:fs';
+import { PGlite } from '@electric-sql/pglite';
+import pg from 'pg';
+
+export interface QueryResult<T> {
+  rows: T[];
+}
+
+export interface DbTx {
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  exec(sql: string): Promise<void>;
+}
+
+export interface Db extends DbTx {
+  transaction<T>(fn: (tx: DbTx) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+  /** Calls `onPayload` for every NOTIFY on `channel`; the returned function stops listening. */
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  readonly kind: 'pglite' | 'postgres';
+}
+
+export interface OpenDbOptions {
+  /** A folder for the embedded database; null or absent means in memory. */
+  dataDir?: string | null;
+  /** A PostgreSQL connection string; wins over dataDir. */
+  databaseUrl?: string;
+}
+
+// Both engines get the same parameters: text or null, so a value reaches
+// Postgres as an untyped literal and takes the type its place in the query
+// asks for. Neither client then guesses a type from a JS value.
+function toParam(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (value instanceof Date) return value.toISOString();
+  return JSON.stringify(value);
+}
+
+function toParams(params?: unknown[]): (string | null)[] {
+  return (params ?? []).map(toParam);
+}
+
+// PGlite answers a notification raised by a channel name with its own quoting
+// rules; keep channel names to plain identifiers so both engines agree.
+function checkChannel(channel: string): void {
+  if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new Error(`bad channel name ${channel}`);
+}
+
+async function openPglite(dataDir: string | null): Promise<Db> {
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  const lite = dataDir ? await PGlite.create(dataDir) : await PGlite.create();
+  const wrapTx = (tx: Pick<PGlite, 'query' | 'exec'>): DbTx => ({
+    async query<T>(sql: string, params?: unknown[]) {
+      const r = await tx.query<T>(sql, toParams(params));
+      return { rows: r.rows };
+    },
+    async exec(sql: string) {
+      await tx.exec(sql);
+    },
+  });
+  const base = wrapTx(lite);
+  return {
+    kind: 'pglite',
+    query: base.query,
+    exec: base.exec,
+    transaction<T>(fn: (tx: DbTx) => Promise<T>) {
+      return lite.transaction((tx) => fn(wrapTx(tx)));
+    },
+    async listen(channel, onPayload) {
+      checkChannel(channel);
+      const stop = await lite.listen(channel, onPayload);
+      return async () => {
+        await stop();
+      };
+    },
+    async close() {
+      await lite.close();
+    },
+  };
+}
+
+async function openPostgres(databaseUrl: string): Promise<Db> {
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  pool.on('error', () => {
+    // An idle client that breaks is dropped by the pool; the next query gets a new one.
+  });
+  const wrap = (c: pg.Pool | pg.PoolClient): DbTx => ({
+    async query<T>(sql: string, params?: unknown[]) {
+      const r = await c.query(sql, toParams(params));
+      return { rows: r.rows as T[] };
+    },
+    async exec(sql: string) {
+      await c.query(sql);
+    },
+  });
+  const base = wrap(pool);
+  let listener: pg.PoolClient | null = null;
+  const handlers = new Map<string, Set<(payload: string) => void>>();
+  return {
+    kind: 'postgres',
+    query: base.query,
+    exec: base.exec,
+    async transaction<T>(fn: (tx: DbTx) => Promise<T>) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await fn(wrap(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (e) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw e;
+      } finally {
+        client.release();
+      }
+    },
+    async listen(channel, onPayload) {
+      checkChannel(channel);
+      if (!listener) {
+        listener = await pool.connect();
+        listener.on('notification', (n) => {
+          for (const h of handlers.get(n.channel) ?? []) h(n.payload ?? '');
+        });
+      }
+      let set = handlers.get(channel);
+      if (!set) {
+        set = new Set();
+        handlers.set(channel, set);
+        await listener.query(`LISTEN ${channel}`);
+      }
+      set.add(onPayload);
+      return async () => {
+        set.delete(onPayload);
+      };
+    },
+    async close() {
+      if (listener) {
+        listener.release();
+        listener = null;
+      }
+      await pool.end();
+    },
+  };
+}
+
+export async function openDb(opts: OpenDbOptions = {}): Promise<Db> {
+  if (opts.databaseUrl) return openPostgres(opts.databaseUrl);
+  return openPglite(opts.dataDir ?? null);
+}

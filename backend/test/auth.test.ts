@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Signer } from '../src/auth/jwt';
+import { clientFor, signedInClient, startTestBackend, type TestBackend } from '../src/testing';
+import { installFixture, USERS } from './fixture';
+
+const SECRET = 'test-secret-of-at-least-thirty-two-characters';
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ jwtSecret: SECRET });
+  await installFixture(backend.db);
+});
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+async function authFetch(path: string, init: RequestInit & { token?: string } = {}): Promise<Response> {
+  const headers: Record<string, string> = { apikey: backend.anonKey, 'Content-Type': 'application/json' };
+  if (init.token) headers['Authorization'] = `Bearer ${init.token}`;
+  return fetch(`${backend.url}/auth/v1${path}`, { ...init, headers });
+}
+
+describe('password sign-in', () => {
+  it('answers the session the client keeps: tokens, expiry in an hour, the user', async () => {
+    const client = clientFor(backend);
+    const { data, error } = await client.auth.signInWithPassword({ email: USERS.a.email, password: USERS.a.password });
+    expect(error).toBeNull();
+    expect(data.session).toMatchObject({ token_type: 'bearer', expires_in: 3600 });
+    expect(data.session?.refresh_token).toEqual(expect.any(String));
+    expect((data.session?.expires_at ?? 0) - Date.now() / 1000).toBeGreaterThan(3500);
+    expect(data.user).toMatchObject({ id: USERS.a.id, email: USERS.a.email, aud: 'authenticated', role: 'authenticated' });
+    const claims = await new Signer(SECRET).verify(data.session?.access_token ?? '');
+    expect(claims).toMatchObject({ sub: USERS.a.id, role: 'authenticated' });
+  });
+
+  it.each([
+    ['a wrong password', USERS.a.email, 'wrong-password'],
+    ['an unknown address', 'nobody@example.test', USERS.a.password],
+  ])('refuses %s with invalid_credentials', async (_n, email, password) => {
+    const { data, error } = await clientFor(backend).auth.signInWithPassword({ email, password });
+    expect(data.user).toBeNull();
+    expect(error).toMatchObject({ status: 400, code: 'invalid_credentials' });
+  });
+
+  it('accepts the address in any case', async () => {
+    const { error } = await clientFor(backend).auth.signInWithPassword({ email: USERS.b.email.toUpperCase(), password: USERS.b.password });
+    expect(error).toBeNull();
+  });
+});
+
+describe('refresh with rotation', () => {
+  it('gives new tokens, and the used refresh token no longer works', async () => {
+    const client = await signedInClient(backend, USERS.a.email, USERS.a.password);
+    const before = (await client.auth.getSession()).data.session;
+    const used = before?.refresh_token ?? '';
+    const { data, error } = await client.auth.refreshSession();
+    expect(error).toBeNull();
+    expect(data.session?.refresh_token).not.toBe(used);
+    const again = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: used }) });
+    expect(again.status).toBe(400);
+    expect(await again.json()).toMatchObject({ code: 'refresh_token_already_used' });
+  });
+
+  it('reuse of a used refresh token ends the session it belonged to', async () => {
+    const client = await signedInClient(backend, USERS.b.email, USERS.b.password);
+    const first = (await client.auth.getSession()).data.session?.refresh_token ?? '';
+    const rotated = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: first }) });
+    const fresh = (await rotated.json()) as { refresh_token: string; access_token: string };
+    await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: first }) });
+    const next = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: fresh.refresh_token }) });
+    expect(next.status).toBe(400);
+    expect((await authFetch('/user', { token: fresh.access_token })).status).toBe(403);
+  });
+
+  it('refuses an unknown refresh token', async () => {
+    const res = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: 'made-up' }) });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ code: 'refresh_token_not_found' });
+  });
+});
+
+describe('user and sign-out', () => {
+  it('reads and updates the user; the new password signs in, the old one not', async () => {
+    const email = 'changer@example.test';
+    const { createAuthUser } = await import('../src/auth/users');
+    await createAuthUser(backend.db, email, 'old-password');
+    const client = await signedInClient(backend, email, 'old-password');
+    const { data: got } = await client.auth.getUser();
+    expect(got.user?.email).toBe(email);
+    const { error } = await client.auth.updateUser({ password: 'new-password', data: { note: 'x' } });
+    expect(error).toBeNull();
+    expect((await clientFor(backend).auth.signInWithPassword({ email, password: 'old-password' })).error?.code).toBe('invalid_credentials');
+    expect((await clientFor(backend).auth.signInWithPassword({ email, password: 'new-password' })).error).toBeNull();
+  });
+
+  it('sign-out ends the session: its access token is refused by /user and by the tables', async () => {
+    const client = await signedInClient(backend, USERS.a.email, USERS.a.password);
+    const token = (await client.auth.getSession()).data.session?.access_token ?? '';
+    expect((await clientFor(backend, { accessToken: token }).from('fx_items').select('id')).data).toHaveLength(3);
+    const { error } = await client.auth.signOut();
+    expect(error).toBeNull();
+    expect((await authFetch('/user', { token })).status).toBe(403);
+    const after = await clientFor(backend, { accessToken: token }).from('fx_items').select('id');
+    expect(after.status).toBe(401);
+  });
+
+  it.each([
+    ['expired', async () => new Signer(SECRET).sign({ sub: USERS.a.id, role: 'authenticated', session_id: 'x' }, -10)],
+    ['signed with another secret', async () => new Signer('another-secret-another-secret-123').sign({ sub: USERS.a.id, role: 'authenticated' }, 3600)],
+    ['the anon key', async () => backend.anonKey],
+    ['garbage', async () => 'not.a.token'],
+  ])('a token that is %s is refused by /user with 403', async (_n, make) => {
+    const res = await authFetch('/user', { token: await make() });
+    expect(res.status).toBe(403);
+    const body = (await res.json()) as Record<string, unknown>;
+    expect(body['code']).toEqual(expect.any(String));
+    expect(body['msg']).toEqual(expect.any(String));
+  });
+
+  it('an expired token is refused by the tables too', async () => {
+    const token = await new Signer(SECRET).sign({ sub: USERS.a.id, role: 'authenticated' }, -10);
+    const { status, error } = await clientFor(backend, { accessToken: token }).from('fx_items').select('id');
+    expect(status).toBe(401);
+    expect(error?.message).toContain('expired');
+  });
+
+  it('the health endpoint answers 200 without any key, for the reachability probe', async () => {
+    expect((await fetch(`${backend.url}/auth/v1/health`)).status).toBe(200);
+    expect((await fetch(`${backend.url}/health`)).status).toBe(200);
+  });
+});
