@@ -1,0 +1,147 @@
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../core/date_time/date_time';
+import { deletion, patch } from '../supabase_repositories/row_write';
+import { SupabasePatientRepository } from '../supabase_repositories/supabase_patient_repository';
+import { SupabaseSessionRepository } from '../supabase_repositories/supabase_session_repository';
+import type { SupabaseUserRepository } from '../supabase_repositories/supabase_user_repository';
+import { CENTER, DOCTOR, NURSE, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../supabase_repositories/test_fixture';
+import { Outbox } from './outbox';
+
+let fx: Fixture;
+let w: WatchedClient;
+let sessions: SupabaseSessionRepository;
+let userSeq = 0;
+const opened: Outbox[] = [];
+
+/** A fresh user id per test, so each test starts from an empty outbox database. */
+function freshUser(): string {
+  userSeq++;
+  return `user-${userSeq}`;
+}
+
+async function open(userId: string): Promise<Outbox> {
+  const o = await Outbox.open(w.client, userId);
+  opened.push(o);
+  return o;
+}
+
+async function session(id: string) {
+  const row = await fx.row('sessions', id);
+  if (!row) throw new Error(`no session ${id}`);
+  return row;
+}
+
+beforeAll(async () => {
+  fx = await startFixture();
+  await fx.insert('patients', { id: 'p1', center_id: CENTER, full_name: 'Omar' });
+  w = watchedClient(fx.backend);
+  await signIn(w, DOCTOR.email);
+  sessions = new SupabaseSessionRepository(w.client, new SupabasePatientRepository(w.client), null as unknown as SupabaseUserRepository);
+});
+afterAll(async () => {
+  for (const o of opened) o.close();
+  await fx.stop();
+});
+beforeEach(async () => {
+  w.offline = false;
+  await fx.admin.from('sessions').delete().neq('id', '');
+  await fx.insert('sessions', [
+    { id: 's1', center_id: CENTER, patient_id: 'p1', clinic: 'Gynecology', status: 2, lab: 2, lab_results: [{ t: 'CBC' }] },
+    { id: 's2', center_id: CENTER, patient_id: 'p1', clinic: 'Gynecology', status: 1 },
+  ]);
+});
+
+describe('the outbox', () => {
+  it('keeps a write made during an outage and sends it when the backend is back', async () => {
+    const outbox = await open(freshUser());
+    const seen: number[] = [];
+    outbox.subscribe(() => seen.push(outbox.getSnapshot().pending));
+    const loaded = await sessions.getSession('s1');
+    if (!loaded) throw new Error('missing');
+    const edited = loaded.copyWith({ chiefComplaint: 'cough', examinationDate: DateTime.now() });
+
+    w.offline = true;
+    await expect(sessions.updateSessionDoc(edited, loaded)).rejects.toBeTruthy();
+    await outbox.keep(sessions.sessionWrites(edited, loaded));
+    expect(outbox.getSnapshot()).toEqual({ pending: 1, refused: 0 });
+
+    expect(await outbox.replay()).toEqual({ confirmed: 0, refused: 0, interrupted: true });
+    expect(outbox.getSnapshot().pending).toBe(1);
+    expect((await session('s1'))['chief_complaint']).toBeNull();
+
+    w.offline = false;
+    expect(await outbox.replay()).toEqual({ confirmed: 1, refused: 0, interrupted: false });
+    expect(outbox.getSnapshot().pending).toBe(0);
+    expect(await session('s1')).toMatchObject({ chief_complaint: 'cough', lab: 2, lab_results: [{ t: 'CBC' }] });
+    expect(seen).toEqual([1, 0]);
+  });
+
+  it('survives a reload: a new outbox of the same user finds the kept writes, in order', async () => {
+    const user = freshUser();
+    const first = await open(user);
+    await first.keep([patch('sessions', 's2', { hp: 'first' }), patch('sessions', 's2', { hp: 'second' }), deletion('sessions', 's2')]);
+    first.close();
+
+    const again = await open(user);
+    expect(again.durable).toBe(true);
+    expect(again.getSnapshot().pending).toBe(3);
+    expect((await again.entries()).map((e) => e.write.kind)).toEqual(['patch', 'patch', 'delete']);
+    w.sent.length = 0;
+    await again.replay();
+    expect(w.sent.filter((r) => r.url.pathname.endsWith('/sessions')).map((r) => r.method)).toEqual(['PATCH', 'PATCH', 'DELETE']);
+    expect(await fx.row('sessions', 's2')).toBeNull();
+    expect(again.getSnapshot().pending).toBe(0);
+  });
+
+  it('a late original and its replay do not conflict', async () => {
+    const outbox = await open(freshUser());
+    const close = sessions.closeSessionWrite('s1');
+    const cancel = sessions.deleteSessionWrite('s2');
+    await outbox.keep([close, cancel]);
+    // The requests that "timed out" arrive after all.
+    await sessions.closeSessionDoc('s1');
+    await sessions.deleteSessionDoc('s2');
+    expect(await outbox.replay()).toEqual({ confirmed: 2, refused: 0, interrupted: false });
+    expect((await session('s1'))['status']).toBe(5);
+    expect(outbox.getSnapshot()).toEqual({ pending: 0, refused: 0 });
+  });
+
+  it('a write the backend refuses for good is set aside and the later ones still go', async () => {
+    const outbox = await open(freshUser());
+    await outbox.keep([patch('sessions', 'gone', { hp: 'x' }), patch('sessions', 'ghost', { no_such_column: 1 }), patch('sessions', 's2', { hp: 'kept' })]);
+    expect(await outbox.replay()).toEqual({ confirmed: 1, refused: 2, interrupted: false });
+    expect(outbox.getSnapshot()).toEqual({ pending: 0, refused: 2 });
+    expect((await session('s2'))['hp']).toBe('kept');
+    // Refused entries are not sent again.
+    w.sent.length = 0;
+    await outbox.replay();
+    expect(w.sent).toHaveLength(0);
+    await outbox.discardRefused();
+    expect(outbox.getSnapshot()).toEqual({ pending: 0, refused: 0 });
+  });
+
+  it('a deletion whose row is still there (examined meanwhile) is refused, not counted as done', async () => {
+    const outbox = await open(freshUser());
+    await outbox.keep([sessions.deleteSessionWrite('s2')]);
+    await fx.admin.from('sessions').update({ examination_date: DateTime.now().toIso8601String() }).eq('id', 's2');
+    expect(await outbox.replay()).toEqual({ confirmed: 0, refused: 1, interrupted: false });
+    expect(await fx.row('sessions', 's2')).not.toBeNull();
+    expect((await outbox.entries())[0]?.refusal).toMatch(/matched no row/);
+  });
+
+  it('keeps each user apart and runs overlapping replays one after the other', async () => {
+    const mine = await open(DOCTOR.id);
+    const theirs = await open(NURSE.id);
+    await theirs.keep([patch('sessions', 's1', { hp: 'nurse' })]);
+    expect(mine.getSnapshot().pending).toBe(0);
+    await mine.keep([patch('sessions', 's2', { hp: 'one' })]);
+    const a = mine.replay();
+    await mine.keep([patch('sessions', 's2', { hp: 'two' })]);
+    const b = mine.replay();
+    await Promise.all([a, b]);
+    expect(mine.getSnapshot().pending).toBe(0);
+    expect((await session('s2'))['hp']).toBe('two');
+    expect(theirs.getSnapshot().pending).toBe(1);
+  });
+});

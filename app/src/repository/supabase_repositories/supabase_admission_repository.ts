@@ -1,0 +1,330 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { DateTime } from '../../core/date_time/date_time';
+import { asObject, jsonEquals, requireText, type JsonObject } from '../../core/json/json';
+import { Admission } from '../../model/admission/admission';
+import { LabItem } from '../../model/admission/lab_item';
+import { Medication } from '../../model/admission/medication';
+import { MedicationItem } from '../../model/admission/medication_item';
+import { RadiologyItem } from '../../model/admission/radiology_item';
+import type { PrescriptionItem } from '../../model/other/prescription_item';
+import { backendError } from './backend_error';
+import { applyRowWrite, deletion, patch } from './row_write';
+import { SingleValueStream } from './single_value_stream';
+import type { SupabasePatientRepository } from './supabase_patient_repository';
+
+/** The id of a new row of an admission's part: four characters of the admission id and a date's microseconds. */
+export function derivedId(admissionId: string, date: DateTime | null): string {
+  if (admissionId.length < 4) throw new Error(`the admission id "${admissionId}" is too short to derive ids from`);
+  if (date === null) throw new Error('a new row needs a date to derive its id from');
+  return admissionId.slice(0, 4) + date.microsecondsSinceEpochBigInt.toString();
+}
+
+function admissionsOf(rows: unknown): Admission[] {
+  if (!Array.isArray(rows)) throw new Error('a procedure answered something other than a list of rows');
+  return rows.map((row, i) => Admission.fromMap(asObject(row, `row ${i}`)['result']));
+}
+
+/** The keys of `next` whose values differ from `base` (all of them without a base). */
+function changedColumns(next: JsonObject, base: JsonObject | null): JsonObject {
+  if (base === null) return next;
+  const out: JsonObject = {};
+  for (const [k, v] of Object.entries(next)) {
+    if (!Object.prototype.hasOwnProperty.call(base, k) || !jsonEquals(v, base[k] ?? null)) out[k] = v;
+  }
+  return out;
+}
+
+function sameLines(a: readonly PrescriptionItem[] | null, b: readonly PrescriptionItem[] | null): boolean {
+  const x = a ?? [];
+  const y = b ?? [];
+  return x.length === y.length && x.every((item, i) => item.equals(y[i]));
+}
+
+function byId<T extends { readonly id: string | null }>(list: readonly T[] | null | undefined, id: string): T | null {
+  return list?.find((e) => e.id === id) ?? null;
+}
+
+const isOpenRadiology = (r: RadiologyItem): boolean => r.radiology !== null && r.radiology < 2;
+const isOpenLab = (l: LabItem): boolean => l.lab < 2;
+
+/**
+ * Reads and writes in-patient admissions with their requests, medication
+ * orders and discharge prescriptions. Given the admission as it was loaded,
+ * a save writes only the columns and rows the caller changed, so doses given
+ * by a nurse and results posted by the laboratory meanwhile are kept.
+ */
+export class SupabaseAdmissionRepository {
+  constructor(
+    private readonly client: SupabaseClient,
+    readonly patientRepository: SupabasePatientRepository,
+  ) {}
+
+  private async rpc(name: string, args: JsonObject): Promise<Admission[]> {
+    const { data, error, status } = await this.client.rpc(name, args);
+    if (error) throw backendError(error, status);
+    return admissionsOf(data);
+  }
+
+  private async select(table: string, column: string, value: string): Promise<JsonObject[]> {
+    const { data, error, status } = await this.client.from(table).select('*').eq(column, value).retry(false);
+    if (error) throw backendError(error, status);
+    return (data as unknown[]).map((row) => asObject(row, table));
+  }
+
+  private async upsert(table: string, row: JsonObject): Promise<void> {
+    const { error, status } = await this.client.from(table).upsert(row, { onConflict: 'id' });
+    if (error) throw backendError(error, status);
+  }
+
+  getMyAdmissionList(mainDoctor: string): SingleValueStream<Admission[]> {
+    return SingleValueStream.from(this.rpc('myadmissionswithfullinfo', { maindoctor: mainDoctor }));
+  }
+
+  getMyCenterAdmissionList(centerId: string, wards: readonly string[]): SingleValueStream<Admission[]> {
+    return SingleValueStream.from(this.rpc('mycenteradmissionlist', { filter: [...wards], centerid: centerId }));
+  }
+
+  getMyClinincAdmissionList(clinic: string, centerId: string, wards: readonly string[]): SingleValueStream<Admission[]> {
+    return SingleValueStream.from(
+      this.rpc('myclinicadmissionslist', { centerid: centerId, clinic_p: clinic, filter: [...wards] }),
+    );
+  }
+
+  getMyConsultationAdmissionList(clinics: readonly string[], clinic: string, centerId: string): SingleValueStream<Admission[]> {
+    return SingleValueStream.from(
+      this.rpc('myconsultationadmissionlist', { clinics_p: [...clinics], clinic_p: clinic, centerid: centerId }),
+    );
+  }
+
+  async getAdmission(sessionId: string): Promise<Admission | null> {
+    return (await this.rpc('get_admission_by_sessionid', { sessionid: sessionId }))[0] ?? null;
+  }
+
+  async getMedicationItems(orderId: string): Promise<MedicationItem[]> {
+    const rows = await this.select('medicationItems', 'medication_id', orderId);
+    return rows.map((row) => MedicationItem.fromMap(row).copyWith({ id: requireText(row, 'id') }));
+  }
+
+  async getMedications(admissionId: string): Promise<Medication[]> {
+    const rows = await this.select('medications', 'admission_id', admissionId);
+    const lines = await Promise.all(rows.map((row) => this.getMedicationItems(requireText(row, 'id'))));
+    return rows.map((row, i) => Medication.fromMap(row).copyWith({ id: requireText(row, 'id'), medicationItems: lines[i] ?? [] }));
+  }
+
+  async cancelMedicationItem(lineId: string): Promise<void> {
+    await applyRowWrite(this.client, patch('medicationItems', lineId, { canceled: true }));
+  }
+
+  async deleteMedicationItem(lineId: string): Promise<void> {
+    await applyRowWrite(this.client, deletion('medicationItems', lineId));
+  }
+
+  async removeLab(requestId: string | null): Promise<void> {
+    if (requestId === null) return;
+    await applyRowWrite(this.client, deletion('laboratory', requestId));
+  }
+
+  async removeRadio(requestId: string | null): Promise<void> {
+    if (requestId === null) return;
+    await applyRowWrite(this.client, deletion('radiology', requestId));
+  }
+
+  /**
+   * Saves the admission: its row, its discharge prescriptions, its open
+   * requests, (on discharge) the bed and the requests' closing, and today's
+   * medication orders; then reads the requests and orders back. Each write
+   * completes before the next; the first failure ends the save.
+   *
+   * `loaded` is the admission as it was read when the form opened it; with
+   * it, only the columns and rows that differ from it are written. Without it
+   * (a new admission) everything is written.
+   */
+  async updateAdmission(admission: Admission, discharge: boolean, loaded: Admission | null = null): Promise<Admission> {
+    const id = admission.id;
+    if (id === null) throw new Error('the admission has no id');
+    const now = DateTime.now();
+
+    // 1. The admission row.
+    const document = admission.toDocument();
+    const stamp = now.toIso8601String();
+    if (loaded === null) {
+      await this.upsert('admissions', { id, ...document, updated_At: stamp });
+    } else {
+      const changed = changedColumns(document, loaded.toDocument());
+      await applyRowWrite(this.client, patch('admissions', id, { ...changed, updated_At: stamp }));
+    }
+
+    // 2. The discharge prescriptions.
+    await this.writeDischargePrescriptions(admission, loaded, now);
+
+    // 3. Open requests: new ones are created under derived ids, stored ones get what changed.
+    const openRadiology = (admission.radiology ?? []).filter(isOpenRadiology);
+    const openLab = (admission.lab ?? []).filter(isOpenLab);
+    const storedIds = new Map<object, string>();
+    for (const r of openRadiology) {
+      storedIds.set(r, await this.writeRequest('radiology', admission, r.id, r.requestDate, r.toDocument(), loaded ? byId(loaded.radiology, r.id ?? '')?.toDocument() ?? null : null));
+    }
+    for (const l of openLab) {
+      storedIds.set(l, await this.writeRequest('laboratory', admission, l.id, l.requestDate, l.toDocument(), loaded ? byId(loaded.lab, l.id ?? '')?.toDocument() ?? null : null));
+    }
+
+    // 4. Discharge: free the bed, close the open requests.
+    if (discharge) {
+      const room = admission.room;
+      if (room === null) throw new Error('the admission has no room to free a bed in');
+      await this.freeBed(room, admission.bed ?? '0');
+      for (const r of openRadiology) await applyRowWrite(this.client, patch('radiology', storedIds.get(r) as string, { radiology: 2 }));
+      for (const l of openLab) await applyRowWrite(this.client, patch('laboratory', storedIds.get(l) as string, { lab: 2 }));
+    }
+
+    // 5. Today's medication orders.
+    const midnight = now.startOfLocalDay();
+    for (const order of admission.medications ?? []) {
+      if (order.date === null) throw new Error('a medication order has no date');
+      if (!order.date.isAfter(midnight)) continue;
+      await this.writeOrder(id, order, loaded ? byId(loaded.medications, order.id ?? '') : null);
+    }
+
+    // 6. Read back what the backend now holds.
+    const [radiology, lab, medications] = await Promise.all([
+      this.select('radiology', 'admission_id', id).then((rows) => rows.map((row) => RadiologyItem.fromMap(requireText(row, 'id'), row))),
+      this.select('laboratory', 'admission_id', id).then((rows) => rows.map((row) => LabItem.fromMap(requireText(row, 'id'), row))),
+      this.getMedications(id),
+    ]);
+    return admission.copyWith({ radiology, lab, medications });
+  }
+
+  /** Frees the bed (when room and bed are set), then deletes the admission row. */
+  async deleteAdmission(admission: Admission): Promise<void> {
+    if (admission.room !== null && admission.bed !== null) await this.freeBed(admission.room, admission.bed);
+    if (admission.id === null) throw new Error('the admission has no id');
+    await applyRowWrite(this.client, deletion('admissions', admission.id));
+  }
+
+  private async writeDischargePrescriptions(admission: Admission, loaded: Admission | null, now: DateTime): Promise<void> {
+    const id = admission.id as string;
+    const logistics = admission.dischargeLogisticsPrescription ?? [];
+    const nonAvailable = admission.dischargeNonAvailablePrescription ?? [];
+    if (
+      loaded !== null &&
+      sameLines(logistics, loaded.dischargeLogisticsPrescription) &&
+      sameLines(nonAvailable, loaded.dischargeNonAvailablePrescription) &&
+      admission.dischargePrescriptionStatus === loaded.dischargePrescriptionStatus
+    ) {
+      return;
+    }
+    if (logistics.length === 0 && nonAvailable.length === 0) {
+      const { error, status } = await this.client.from('prescriptions').delete().eq('id', id);
+      if (error) throw backendError(error, status);
+      return;
+    }
+    const patient = admission.patient;
+    await this.upsert('prescriptions', {
+      id,
+      admission_id: id,
+      logistics_prescription: logistics.map((p) => p.toJson()),
+      non_available_prescription: nonAvailable.map((p) => p.toJson()),
+      center_id: admission.center?.id ?? null,
+      cached_patient_name: patient?.fullName ?? null,
+      cached_birthdate: patient?.birthdate?.toIso8601String() ?? null,
+      cached_idp: patient?.idp ?? null,
+      cached_sex: patient?.sex ?? null,
+      patient_id: patient?.id ?? null,
+      prescription_date: now.toIso8601String(),
+      status: admission.dischargePrescriptionStatus ?? 1,
+    });
+  }
+
+  /** Writes one open request and answers the id of its row. */
+  private async writeRequest(
+    table: 'radiology' | 'laboratory',
+    admission: Admission,
+    requestId: string | null,
+    requestDate: DateTime | null,
+    document: JsonObject,
+    loadedDocument: JsonObject | null,
+  ): Promise<string> {
+    const admissionId = admission.id as string;
+    if (requestId === null) {
+      const newId = derivedId(admissionId, requestDate);
+      const patient = admission.patient;
+      await this.upsert(table, {
+        id: newId,
+        ...document,
+        center_id: admission.center?.id ?? null,
+        admission_id: admissionId,
+        cached_patient_name: patient?.fullName ?? null,
+        cached_birthdate: patient?.birthdate?.toIso8601String() ?? null,
+        cached_idp: patient?.idp ?? null,
+        cached_sex: patient?.sex ?? null,
+        department: admission.department,
+        cached_room_name: admission.cachedRoomName,
+        bed: admission.bed,
+        patient_id: patient?.id ?? null,
+      });
+      return newId;
+    }
+    const changed = changedColumns(document, loadedDocument);
+    if (Object.keys(changed).length > 0) await applyRowWrite(this.client, patch(table, requestId, changed));
+    return requestId;
+  }
+
+  private async writeOrder(admissionId: string, order: Medication, loaded: Medication | null): Promise<void> {
+    const lines = order.medicationItems ?? [];
+    if (order.id === null) {
+      const orderId = derivedId(admissionId, order.date);
+      await this.upsert('medications', { id: orderId, ...order.toDocument() });
+      for (const [i, line] of lines.entries()) {
+        // A line repeated from an earlier order keeps that line's date, so its
+        // derived id would name the earlier line's row and overwrite it.
+        const lineId = line.id === null ? derivedId(admissionId, line.prescribeDate) : `${orderId}-${i}`;
+        await this.upsert('medicationItems', { id: lineId, ...line.copyWith({ medicationId: orderId }).toDocument() });
+      }
+      return;
+    }
+    const allDelivered = lines.every((l) => l.delivered === true);
+    const document = order.copyWith({ status: allDelivered ? 2 : 1 }).toDocument();
+    const changed = changedColumns(document, loaded?.toDocument() ?? null);
+    if (Object.keys(changed).length > 0) await applyRowWrite(this.client, patch('medications', order.id, changed));
+    for (const line of lines) {
+      if (line.id === null) {
+        await this.upsert('medicationItems', { id: derivedId(admissionId, line.prescribeDate), ...line.toDocument() });
+        continue;
+      }
+      const before = byId(loaded?.medicationItems, line.id);
+      const lineChanged = changedColumns(line.toDocument(), before?.toDocument() ?? null);
+      if (Object.keys(lineChanged).length > 0) await applyRowWrite(this.client, patch('medicationItems', line.id, lineChanged));
+    }
+  }
+
+  /**
+   * Takes the bed label (its first occurrence) out of the room's list of
+   * beds in use. The list is written only if it is still the one read, so a
+   * bed taken or freed by someone else in between is not undone; on such a
+   * change the list is read again.
+   */
+  private async freeBed(roomId: string, bed: string): Promise<void> {
+    for (let attempt = 0; attempt < FREE_BED_ATTEMPTS; attempt++) {
+      const { data, error, status } = await this.client.from('rooms').select('*').eq('id', roomId).single().retry(false);
+      if (error) throw backendError(error, status);
+      const stored = asObject(data, 'rooms')['taken'];
+      const before = Array.isArray(stored) ? stored.map(String) : [];
+      const taken = [...before];
+      const at = taken.indexOf(bed);
+      if (at >= 0) taken.splice(at, 1);
+      const update = this.client.from('rooms').update({ taken }).eq('id', roomId);
+      const guarded = stored === null || stored === undefined ? update.is('taken', null) : update.eq('taken', arrayLiteral(before));
+      const result = await guarded.select('id');
+      if (result.error) throw backendError(result.error, result.status);
+      if ((result.data?.length ?? 0) > 0) return;
+    }
+    throw new Error(`the beds of room "${roomId}" kept changing; the bed was not freed`);
+  }
+}
+
+const FREE_BED_ATTEMPTS = 5;
+
+/** A list of texts as a Postgres array literal, every element quoted. */
+function arrayLiteral(list: readonly string[]): string {
+  return `{${list.map((v) => `"${v.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`).join(',')}}`;
+}

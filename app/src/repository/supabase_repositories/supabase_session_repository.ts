@@ -1,0 +1,165 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { DateTime } from '../../core/date_time/date_time';
+import { asObject, type JsonObject } from '../../core/json/json';
+import { SessionDoc, SessionStatus } from '../../model/session/session_doc';
+import { applyRowWrite, deletion, patch, type RowWrite } from './row_write';
+import { SingleValueStream } from './single_value_stream';
+import type { SupabasePatientRepository } from './supabase_patient_repository';
+import type { SupabaseUserRepository } from './supabase_user_repository';
+import { backendError } from './backend_error';
+
+/** The columns of the patient's standing gynaecology history, named as in both rows. */
+const GYNO_HISTORY_COLUMNS = [
+  'gyno_last_delivery_type',
+  'gyno_no_live_births',
+  'gyno_no_abortions',
+  'gyno_no_premature',
+  'gyno_no_stillbirth',
+  'previous_pregnancy_complications',
+  'family_planning',
+] as const;
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** The device's end of today, "yyyy-MM-dd 23:59:59". */
+export function endOfToday(now: DateTime = DateTime.now()): string {
+  const d = now.toLocal();
+  return `${String(d.year).padStart(4, '0')}-${pad(d.month)}-${pad(d.day)} 23:59:59`;
+}
+
+function requireId(session: SessionDoc): string {
+  if (session.id === null) throw new Error('the session has no id');
+  return session.id;
+}
+
+function sessionsOf(rows: unknown): SessionDoc[] {
+  if (!Array.isArray(rows)) throw new Error('a procedure answered something other than a list of rows');
+  return rows.map((row, i) => SessionDoc.fromJson(asObject(asObject(row, `row ${i}`)['result'], `row ${i} "result"`)));
+}
+
+/**
+ * Reads and writes the visits. Writes name the one row by id and send only
+ * the columns they own; a write that reaches no row fails.
+ */
+export class SupabaseSessionRepository {
+  constructor(
+    private readonly client: SupabaseClient,
+    readonly patientRepository: SupabasePatientRepository,
+    readonly userRepository: SupabaseUserRepository,
+  ) {}
+
+  private async rpc(name: string, args: JsonObject): Promise<SessionDoc[]> {
+    const { data, error, status } = await this.client.rpc(name, args);
+    if (error) throw backendError(error, status);
+    return sessionsOf(data);
+  }
+
+  async getSession(sessionId: string): Promise<SessionDoc | null> {
+    const sessions = await this.rpc('sessionbyidwithpatientandcenter', { sessionid: sessionId });
+    return sessions[0] ?? null;
+  }
+
+  getWaitingList(centerId: string, clinic: string): SingleValueStream<SessionDoc[]> {
+    return SingleValueStream.from(
+      this.rpc('waitingsessionswithpatientandcenter', { centerid: centerId, clinicpatameter: clinic, enddate: endOfToday() }),
+    );
+  }
+
+  getOpenedSessionDocList(centerId: string, clinic: string): SingleValueStream<SessionDoc[]> {
+    return SingleValueStream.from(
+      this.rpc('openedsessionswithpatientandcenter', { centerid: centerId, clinicpatameter: clinic }),
+    );
+  }
+
+  getConsultationSessionDocList(centerId: string, clinic: string): SingleValueStream<SessionDoc[]> {
+    return SingleValueStream.from(
+      this.rpc('consultationsessionswithpatientandcenter', { centerid: centerId, clinicpatameter: clinic }),
+    );
+  }
+
+  getPatientHistory(patientId: string, forAdmission: boolean): Promise<SessionDoc[]> {
+    return this.rpc('sessionByPatientIdWithPatientAndCenter'.toLowerCase(), {
+      status_p: forAdmission ? 2 : 3,
+      patientid: patientId,
+    });
+  }
+
+  /**
+   * The writes that save `session`, which the form changed from `loaded` (the
+   * session as it was opened): the session columns whose values differ, and,
+   * when the gynaecology history differs from the patient's, the patient's
+   * seven history columns. Columns the form never changed are not sent, so
+   * what others wrote meanwhile (results, queue, consultations) stays.
+   */
+  sessionWrites(session: SessionDoc, loaded: SessionDoc): RowWrite[] {
+    const row = this.sessionRowWrite(session, loaded);
+    const history = this.patientHistoryWrite(session);
+    return history ? [row, history] : [row];
+  }
+
+  /** Saves the changes of `session` against `loaded` (see `sessionWrites`), session row first. */
+  async updateSessionDoc(session: SessionDoc, loaded: SessionDoc): Promise<void> {
+    await applyRowWrite(this.client, this.sessionRowWrite(session, loaded));
+    // Worked out after the session row is written: a session whose patient is
+    // missing still gets its own answers stored before this fails.
+    const history = this.patientHistoryWrite(session);
+    if (history) await applyRowWrite(this.client, history);
+  }
+
+  private sessionRowWrite(session: SessionDoc, loaded: SessionDoc): RowWrite {
+    const id = requireId(session);
+    const changed = session.toJsonDiff(loaded);
+    delete changed['id'];
+    // An unchanged save restates the id, so it still has to find its row.
+    return patch('sessions', id, Object.keys(changed).length > 0 ? changed : { id });
+  }
+
+  private patientHistoryWrite(session: SessionDoc): RowWrite | null {
+    if (!session.gynoUpdated) return null;
+    const patientId = session.patient?.id ?? null;
+    if (patientId === null) throw new Error('the session carries no patient to write the history to');
+    const json = session.toJson();
+    const history: JsonObject = {};
+    for (const column of GYNO_HISTORY_COLUMNS) history[column] = json[column] ?? null;
+    return patch('patients', patientId, history);
+  }
+
+  closeSessionWrite(sessionId: string): RowWrite {
+    return patch('sessions', sessionId, { status: SessionStatus.closed, end_date: DateTime.now().toIso8601String() });
+  }
+
+  async closeSessionDoc(sessionId: string): Promise<void> {
+    await applyRowWrite(this.client, this.closeSessionWrite(sessionId));
+  }
+
+  deleteSessionWrite(sessionId: string): RowWrite {
+    return deletion('sessions', sessionId);
+  }
+
+  /** Deletes the row; fails when no row was deleted (none had the id, or it may not be deleted). */
+  async deleteSessionDoc(sessionId: string): Promise<void> {
+    await applyRowWrite(this.client, this.deleteSessionWrite(sessionId));
+  }
+
+  async updateClinic(session: SessionDoc, clinic: string): Promise<void> {
+    await applyRowWrite(this.client, patch('sessions', requireId(session), { clinic }));
+  }
+
+  consultationWrite(sessionId: string, columns: JsonObject): RowWrite {
+    return patch('sessions', sessionId, columns);
+  }
+
+  async updateConsultationSessionDoc(sessionId: string, columns: JsonObject): Promise<void> {
+    await applyRowWrite(this.client, this.consultationWrite(sessionId, columns));
+  }
+
+  /** Marks answered the consultations of the clinics this device's user chose. */
+  async closeConsultationSessionDoc(session: SessionDoc): Promise<void> {
+    const id = requireId(session);
+    const asked = session.consultations ?? [];
+    const stored = session.consultationsStatus ?? [];
+    const mine = this.userRepository.userDoc?.clinics ?? null;
+    const statuses = asked.map((clinic, i) => (mine !== null && mine.includes(clinic) ? '5' : (stored[i] ?? '1')));
+    await applyRowWrite(this.client, patch('sessions', id, { consultations_status: statuses }));
+  }
+}
