@@ -1,0 +1,229 @@
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { MEDICINES, PER_PRESCRIPTION_FORMS, loadMedicines } from './medicins';
+import { FORMS, MEDICINES_GENERATED_PATH, generateMedicinesFile, nameKey } from '../../../scripts/catalogues/medicines_generate';
+
+beforeAll(async () => {
+  await loadMedicines();
+});
+
+const ids = (): string[] => MEDICINES().map((m) => m.id ?? '');
+const kovNumber = (id: string): number => Number(id.slice('KOV.M.'.length));
+const sectionParts = (id: string): number[] => id.split('.').map(Number);
+const numericLess = (a: number[], b: number[]): boolean => {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return (a[i] as number) < (b[i] as number);
+  return a.length < b.length;
+};
+
+describe('medicine table', () => {
+  it('holds 5,723 entries, first halothane, last ferrus fumarate, codes unique', () => {
+    const t = MEDICINES();
+    expect(t).toHaveLength(5723);
+    expect([t[0]!.id, t[0]!.name]).toEqual(['1.1.1', 'halothane']);
+    expect([t[5722]!.id, t[5722]!.name]).toEqual(['KOV.M.07662', 'ferrus fumarate']);
+    expect(new Set(ids()).size).toBe(5723);
+  });
+
+  it('does not exist before its first load', async () => {
+    vi.resetModules();
+    const fresh = await import('./medicins');
+    expect(() => fresh.MEDICINES()).toThrow(/before loadMedicines/);
+    await Promise.all([fresh.loadMedicines(), fresh.loadMedicines()]);
+    expect(fresh.MEDICINES()).toHaveLength(5723);
+  });
+
+  it('is the same list on every read, built once', async () => {
+    const first = MEDICINES();
+    await loadMedicines();
+    expect(MEDICINES()).toBe(first);
+    expect(MEDICINES()[100]).toBe(first[100]);
+  });
+
+  it('sets only id, name, form, description and the flag', () => {
+    for (const m of MEDICINES()) {
+      expect([m.type, m.quantity, m.note, m.expiryDate]).toEqual([null, null, null, null]);
+      expect(m.perPrescription === true || m.perPrescription === null).toBe(true);
+    }
+  });
+
+  it('flags exactly the 3,430 entries of the 25 counted forms', () => {
+    const t = MEDICINES();
+    expect(t.filter((m) => m.perPrescription === true)).toHaveLength(3430);
+    for (const m of t) expect(m.perPrescription === true).toBe(PER_PRESCRIPTION_FORMS.has(m.form ?? ''));
+    expect(PER_PRESCRIPTION_FORMS.size).toBe(25);
+    expect(new Set(FORMS.filter((f) => f.flag).map((f) => f.form))).toEqual(PER_PRESCRIPTION_FORMS);
+  });
+
+  it('uses the 142 form texts in their issued numbers, blanks and letters kept', () => {
+    const counts = new Map<string, number>();
+    for (const m of MEDICINES()) counts.set(m.form ?? '', (counts.get(m.form ?? '') ?? 0) + 1);
+    expect(counts.size).toBe(142);
+    expect(Object.fromEntries(counts)).toEqual(Object.fromEntries(FORMS.map((f) => [f.form, f.count])));
+    expect([counts.get('SOLUTION '), counts.get('Solution'), counts.get('solution')]).toEqual([296, 7, 3]);
+    expect(counts.get('ŞİŞE')).toBe(51);
+    expect(MEDICINES().filter((m) => m.form === '').map((m) => m.id)).toEqual(['100.1.10', '100.2.53', '100.2.59']);
+    const head = new Set(MEDICINES().slice(0, 535).map((m) => m.form));
+    const tail = new Set(MEDICINES().slice(535).map((m) => m.form));
+    expect([head.size, tail.size, [...head].filter((f) => tail.has(f)).sort()]).toEqual([
+      68, 82, ['Ampoule', 'Capsule', 'Flagon', 'Injection', 'Suppository', 'Tablet', 'cream', 'syrup'],
+    ]);
+  });
+
+  it('has one entry without description and 19 with the empty one', () => {
+    const t = MEDICINES();
+    expect(t.filter((m) => m.description === null).map((m) => m.id)).toEqual(['10.4.12']);
+    const empty = t.filter((m) => m.description === '').map((m) => m.id);
+    expect(empty).toHaveLength(19);
+    expect(empty.slice(0, 2)).toEqual(['1.1.1', '1.12']);
+    for (const m of t) expect((m.description ?? '').length).toBeLessThanOrEqual(104);
+    for (const m of t.slice(535)) expect((m.description ?? '').length).toBeLessThanOrEqual(60);
+    expect(t.filter((m) => m.description === ' ')).toHaveLength(55);
+    expect(t.slice(535).filter((m) => /^[0-9.]+$/.test(m.description ?? ''))).toHaveLength(163);
+  });
+
+  it.each([
+    [1, 14, 9, '1.1.1', 'halothane', '1.3.5', 'morphine'],
+    [2, 51, 38, '2.1.1', 'acetylsalicylic acid', '2.3.9', 'docusate sodium'],
+    [3, 6, 4, '3.1.3', 'hydrocortisone', '3.1.7.2', 'prednisolone'],
+    [4, 8, 4, '4.1.1', 'charcoal, activated', '4.2.7', 'potassium ferric hexacyano-ferrate(II) -2H2O(Prussian blue)'],
+    [5, 35, 27, '5.1.1', 'carbamazepine', '5.1.9', 'phenobarbital'],
+    [6, 71, 52, '6.1.1', 'albendazole', '6.4.3', 'aciclovir'],
+    [7, 3, 3, '7.1.2.2', 'ibuprofen', '7.2.1.2', 'propranolol'],
+    [8, 18, 18, '8.1.1', 'ferrous salt + folic acid', '8.2.4.3', 'warfarin'],
+    [9, 3, 3, '9.1.1', 'anti-D immunoglobulin', '9.2.1', 'dextran 70'],
+    [10, 34, 31, '10.1.1.1', 'bisoprolol', '10.6.1.4', 'simvastatin'],
+    [11, 5, 0, '11.1.1', 'miconazole', '11.4.2', 'permethrin'],
+    [12, 10, 7, '12.1.1', 'fluorescein', '12.2.3.5', 'iohexol'],
+    [13, 5, 0, '13.1.1', 'chlorhexidine', '13.2.1.2', 'alcohol based hand rub'],
+    [14, 4, 4, '14.1.1.1', 'furosemide', '14.1.3.2', 'mannitol'],
+    [15, 26, 22, '15.1.1', 'omeprazole', '15.5.2', 'zinc sulfate'],
+    [16, 9, 9, '16.1.1.1', 'gliclazide', '16.1.4.1', 'metformin'],
+    [17, 4, 4, '17.1.1.1', 'levothyroxine', '17.1.2', 'propylthiouracil'],
+    [18, 6, 6, '18.1.1', 'atracurium', '18.1.5', 'vecuronium'],
+    [19, 17, 1, '19.1.1', 'aciclovir', '19.5.1.3', 'atropine'],
+    [20, 5, 4, '20.1.1', 'ergometrine', '20.2.1', 'nifedipine'],
+    [21, 9, 4, '21.1.1.1', 'budesonide', '21.1.8', 'salbutamol'],
+    [22, 16, 12, '22.1.1.1', 'glucose', '22.1.8.3', 'water for injection'],
+    [23, 7, 5, '23.1.1', 'ascorbic acid', '23.1.6', 'calcium gluconate'],
+    [24, 3, 0, '24.1.1', 'budesonide', '24.1.3', 'xylometazoline'],
+    [25, 3, 1, '25.1.1', 'caffeine citrate', '25.1.3', 'chlorhexidine'],
+    [26, 1, 1, '26.1.1', 'allopurinol', '26.1.1', 'allopurinol'],
+    [100, 162, 113, '100.1.1', 'amiodarone hcl', '100.1.97', 'meglumine antimoniate'],
+  ])('section %i: %i entries, %i flagged, %s .. %s', (section, count, flagged, firstId, firstName, lastId, lastName) => {
+    const rows = MEDICINES()
+      .slice(0, 535)
+      .filter((m) => (m.id ?? '').split('.')[0] === String(section));
+    expect(rows).toHaveLength(count);
+    expect(rows.filter((m) => m.perPrescription === true)).toHaveLength(flagged);
+    expect([rows[0]!.id, rows[0]!.name]).toEqual([firstId, firstName]);
+    expect([rows.at(-1)!.id, rows.at(-1)!.name]).toEqual([lastId, lastName]);
+  });
+
+  it('numbers the sections as issued: depths, the nine descents and the order of section 100', () => {
+    const head = ids().slice(0, 535);
+    const depth = new Map<number, number>();
+    for (const id of head) depth.set(id.split('.').length, (depth.get(id.split('.').length) ?? 0) + 1);
+    expect(Object.fromEntries(depth)).toEqual({ 2: 1, 3: 317, 4: 217 });
+    const descents: string[] = [];
+    for (let i = 1; i < head.length; i++) {
+      if (numericLess(sectionParts(head[i]!), sectionParts(head[i - 1]!))) descents.push(`${head[i - 1]} ${head[i]}`);
+    }
+    expect(descents).toEqual([
+      '1.12 1.1.3', '2.3.24 2.3.4.1', '5.1.16.2 5.1.2.1', '6.2.19 6.2.2', '6.2.29.2 6.2.3.1', '6.2.37.2 6.2.4',
+      '10.4.12 10.4.6', '100.2.33 100.2.1', '100.2.70 100.1.97',
+    ]);
+    const range = (p: string, a: number, b: number): string[] => Array.from({ length: b - a + 1 }, (_, i) => `${p}${a + i}`);
+    expect(head.slice(373)).toEqual([
+      ...range('100.1.', 1, 96), ...range('100.2.', 19, 33), ...range('100.2.', 1, 9),
+      '100.2.12', '100.2.15', '100.2.16', '100.2.18', ...range('100.2.', 34, 70), '100.1.97',
+    ]);
+  });
+
+  it('numbers the pharmacy list with its gaps, alphabetical but for the appended lines', () => {
+    const t = MEDICINES();
+    const kov = ids().slice(535);
+    expect(kov.every((id) => /^KOV\.M\.\d{5}$/.test(id))).toBe(true);
+    const main = kov.slice(0, 5158).map(kovNumber);
+    expect([main[0], main.at(-1)]).toEqual([1, 7632]);
+    const gaps: [number, number][] = [];
+    for (let i = 1; i < main.length; i++) {
+      expect(main[i]!).toBeGreaterThan(main[i - 1]!);
+      if (main[i]! - main[i - 1]! > 1) gaps.push([main[i - 1]! + 1, main[i]! - 1]);
+    }
+    expect(gaps).toHaveLength(1007);
+    expect(gaps.reduce((a, [x, y]) => a + y - x + 1, 0)).toBe(2474);
+    const bySize = [...gaps].sort((a, b) => b[1] - b[0] - (a[1] - a[0]));
+    expect(bySize.slice(0, 2)).toEqual([[6264, 6315], [580, 606]]);
+    expect(bySize[2]![1] - bySize[2]![0] + 1).toBeLessThan(27);
+    for (let i = 536; i <= 5692; i++) expect(nameKey(t[i - 1]!.name ?? '') <= nameKey(t[i]!.name ?? '')).toBe(true);
+    expect(kov.slice(5158)).toEqual([
+      'KOV.M.07633', ...Array.from({ length: 10 }, (_, i) => `KOV.M.0${7635 + i}`), 'KOV.M.07634',
+      ...Array.from({ length: 18 }, (_, i) => `KOV.M.0${7645 + i}`),
+    ]);
+    expect(ids()[5704]).toBe('KOV.M.07634');
+  });
+
+  it('keeps the names as issued: 1,407 of them, blanks, letter cases and Turkish letters included', () => {
+    const names = MEDICINES().map((m) => m.name ?? '');
+    expect(new Set(names).size).toBe(1407);
+    const trailing = names.filter((n) => n.endsWith(' '));
+    expect([trailing.length, new Set(trailing).size]).toEqual([29, 23]);
+    expect(names.filter((n) => n === 'candesartan and diuretics ')).toHaveLength(6);
+    expect(names).toContain('candesartan and diuretics');
+    expect(names[5714]).toBe('captopril ');
+    expect(names).toContain('captopril');
+    expect(names).toContain('Phazyme  gaz & acid');
+    expect(names).toContain('coagulation factor vııı');
+    expect(names).toContain('hepatitis B immunoglobulin');
+    expect(names).toContain('hepatitis b immunoglobulin');
+    expect(names).toContain('carbohydrates');
+    expect(names).toContain('Carbohydrates');
+    expect(new Set(names.filter((n) => n.includes('ı'))).size).toBe(15);
+    const cases = new Map<string, Set<string>>();
+    for (const n of new Set(names)) cases.set(n.toLowerCase(), (cases.get(n.toLowerCase()) ?? new Set()).add(n));
+    expect([...cases.values()].filter((v) => v.size > 1)).toHaveLength(22);
+  });
+
+  it('has no other line twice in name, form and description', () => {
+    const seen = new Map<string, number>();
+    for (const m of MEDICINES()) seen.set(`${m.name}|${m.form}|${m.description}`, (seen.get(`${m.name}|${m.form}|${m.description}`) ?? 0) + 1);
+    expect([...seen.values()].filter((c) => c > 1)).toEqual([2, 2, 2, 2]);
+  });
+
+  it('keeps the four entries issued under two codes', () => {
+    const find = (name: string, form: string, description: string): string[] =>
+      MEDICINES()
+        .filter((m) => m.name === name && m.form === form && m.description === description)
+        .map((m) => m.id ?? '');
+    expect(find('metoclopramide', 'Tablet', '10 mg (hydrochloride)')).toEqual(['2.3.19', '15.2.6']);
+    expect(find('ondansetron', 'Oral liquid', '4 mg base/5 mL')).toEqual(['2.3.24', '15.2.8']);
+    expect(find('bisoprolol', 'Tablet', '1.25 mg')).toEqual(['10.1.1.1', '10.2.1.1']);
+    expect(find('metoprolol', 'Tablet', '100mg')).toEqual(['100.1.89', '100.2.15']);
+  });
+
+  it.each([
+    [0, '1.1.1', 'Inhalation solution', 'halothane', '', null],
+    [1, '1.12', 'Inhalation solution', 'isoflurane', '', null],
+    [2, '1.1.3', 'Injection', 'ketamine', '50 mg (as hydrochloride)/ mL in 10- mL vial', true],
+    [230, '10.4.12', 'Tablet', 'spironolactone', null, true],
+    [372, '26.1.1', 'Tablet', 'allopurinol', '100 mg', true],
+    [373, '100.1.1', 'Tablet', 'amiodarone hcl', '200 mg- tablet', true],
+    [507, '100.2.44', '    tablet', 'amlodipine-atorvatin', '10/80mg', null],
+    [534, '100.1.97', 'Ampoule', 'meglumine antimoniate', '1.5g/5ml', true],
+    [535, 'KOV.M.00001', 'Tablet', 'abacavir', ' 300 MG 60 ', true],
+    [711, 'KOV.M.00212', 'ŞİŞE', 'amino acids', '%10 500 ML SETLI SISE', null],
+    [5692, 'KOV.M.07632', 'Ampoule', 'zuclopenthixol', ' 200 MG 1 ', true],
+    [5693, 'KOV.M.07633', 'Tablet', 'doxycycline hyclate', '100 mg', true],
+    [5700, 'KOV.M.07641', 'Mineral Salt', 'ORS.oral salt rehydration', '', true],
+    [5704, 'KOV.M.07634', 'Tablet', 'Iron and Folic Acid', '182.4mg Ferrous', true],
+    [5714, 'KOV.M.07654', 'Tablet', 'captopril ', '12.5mg', true],
+    [5722, 'KOV.M.07662', 'syrup', 'ferrus fumarate', '10 mg', null],
+  ])('telling row %i', (n, id, form, name, description, flag) => {
+    const m = MEDICINES()[n]!;
+    expect([m.id, m.form, m.name, m.description, m.perPrescription]).toEqual([id, form, name, description, flag]);
+  });
+
+  it('is rebuilt byte for byte by its generator', () => {
+    expect(generateMedicinesFile()).toBe(readFileSync(MEDICINES_GENERATED_PATH, 'utf8'));
+  });
+});
