@@ -1,13 +1,11 @@
 // Helpers shared by the catalogue entry types (diagnoses, procedures, and the
 // operations built on the same pattern elsewhere).
 
-/** The error the list search gets for a field name an entry does not have. */
-export class ArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ArgumentError';
-  }
-}
+import { ArgumentError } from '../record/record';
+
+// One error class for every list search, so callers can tell it apart from
+// other failures with a single instanceof.
+export { ArgumentError };
 
 export function unknownProperty(name: string): ArgumentError {
   return new ArgumentError('Property `' + name + '` does not exist on SessionList.');
