@@ -1,77 +1,35 @@
 // Browser-test harness: serves the built app on a loopback port and drives
 // the machine's Chromium through playwright-core (which downloads no browser).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startBackend, type Backend } from '../backend/src/server';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const APP_DIST = join(ROOT, 'app', 'dist');
 export const ARTIFACTS = join(ROOT, 'test-artifacts');
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.webmanifest': 'application/manifest+json',
-};
-
-// Stands in for the file the backend's start writes, until the harness runs the backend.
-const TEST_CONFIG = {
-  supabaseUrl: 'http://127.0.0.1:9',
-  supabaseAnonKey: 'test-anon-key',
-  contactEmail: 'dev@example.org',
-};
-
 export interface Stack {
+  /** The app's address (the backend serves it and its config.json on one origin). */
   readonly url: string;
+  readonly backend: Backend;
   stop(): Promise<void>;
 }
 
 /**
- * Serves app/dist like a single-page host: a path without a file gets
- * index.html (so the app must cope with HTML where it expected a file).
+ * The backend stand-in on an in-memory database with the demo data, serving
+ * the built app on a free loopback port.
  */
 export async function startStack(): Promise<Stack> {
   const index = join(APP_DIST, 'index.html');
   if (!existsSync(index)) throw new Error(`${index} is missing: run "npm run build" first`);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(APP_DIST, path));
-    if (!file.startsWith(APP_DIST + sep) && file !== APP_DIST) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isFile()) {
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-      res.end(readFileSync(file));
-    } else if (path === '/config.json') {
-      res.writeHead(200, { 'content-type': TYPES['.json'] as string }).end(JSON.stringify(TEST_CONFIG));
-    } else {
-      res.writeHead(200, { 'content-type': TYPES['.html'] as string }).end(readFileSync(index));
-    }
-  });
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => ok());
-  });
-  const { port } = server.address() as AddressInfo;
+  const backend = await startBackend({ dataDir: null, seed: true, appDir: APP_DIST, port: 0, host: '127.0.0.1' });
   return {
-    url: `http://127.0.0.1:${port}/`,
-    stop: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections();
-        server.close(() => ok());
-      }),
+    url: `${backend.url.replace(/\/+$/, '')}/`,
+    backend,
+    stop: () => backend.stop(),
   };
 }
 
@@ -99,7 +57,14 @@ export interface TestBrowser {
 }
 
 /** Headless Chromium with one context whose browser language is `locale` (e.g. "ar-SY"). */
-export async function launchBrowser(options: { locale: string; viewport?: { width: number; height: number } }): Promise<TestBrowser> {
+export async function launchBrowser(options: {
+  locale: string;
+  viewport?: { width: number; height: number };
+  /** Further Chromium switches (e.g. a fake camera). */
+  args?: readonly string[];
+  /** Permissions granted to every page (e.g. "camera"). */
+  permissions?: readonly string[];
+}): Promise<TestBrowser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -111,9 +76,14 @@ export async function launchBrowser(options: { locale: string; viewport?: { widt
       '--disable-component-update',
       '--disable-sync',
       `--lang=${options.locale}`,
+      ...(options.args ?? []),
     ],
   });
-  const context = await browser.newContext({ locale: options.locale, viewport: options.viewport ?? { width: 1280, height: 800 } });
+  const context = await browser.newContext({
+    locale: options.locale,
+    viewport: options.viewport ?? { width: 1280, height: 800 },
+    permissions: [...(options.permissions ?? [])],
+  });
   return {
     browser,
     context,

@@ -33,7 +33,7 @@ describe('language and direction', () => {
       const title = page.getByTestId('app-title');
       await title.waitFor();
       expect(await title.textContent()).toBe(localeText(language, 'TAVO'));
-      await page.getByText(localeText(language, 'appDescription')).waitFor();
+      await page.getByText(localeText(language, 'LogIn')).waitFor();
       expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([language, direction]);
       // The text is laid out in that direction, not only marked with it.
       expect(await title.evaluate((el) => getComputedStyle(el).direction)).toBe(direction);

@@ -1,15 +1,13 @@
 import Typography from '@mui/material/Typography';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadAppConfig } from './core/config/app_config';
-import { NavigatorHost, appNavigator } from './core/navigation/navigator_host';
-import { ToastHost } from './core/toast/toast_host';
-import { loadTranslator, resolveLanguage, setTranslator } from './i18n/i18n';
 import { useTranslator } from './i18n/use_translator';
+import { startUp } from './main/start_up';
 import { webPlatform } from './platform/platform';
 import { AppThemeProvider } from './theme/app_theme_provider';
 
-function StartPage({ configMissing }: { configMissing: boolean }) {
+/** Shown instead of the app when the deployment settings cannot be read. */
+function ConfigErrorPage() {
   const tr = useTranslator();
   return (
     <main style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 12 }}>
@@ -17,54 +15,44 @@ function StartPage({ configMissing }: { configMissing: boolean }) {
         {tr.t('TAVO')}
       </Typography>
       <Typography variant="titleMedium">{tr.t('appDescription')}</Typography>
-      {configMissing && (
-        <Typography variant="bodyMedium" color="error">
-          {tr.t('configError')}
-        </Typography>
-      )}
+      <Typography variant="bodyMedium" color="error" data-testid="config-error">
+        {tr.t('configError')}
+      </Typography>
     </main>
   );
 }
 
 async function start(): Promise<void> {
   const platform = webPlatform();
-
-  // 1. Translations: the device's language when Arabic or English, else Arabic.
-  const language = resolveLanguage(platform.locale.languages());
-  const translator = await loadTranslator(language, {
-    fetch: (url) => fetch(url),
-    onSkip: (url, reason) => console.debug(`translation file ${url} skipped: ${reason}`),
-  });
-  setTranslator(translator);
+  // Fetched while the translations load; the app needs it only after them.
+  const appModule = import('./main/app_entry');
+  const { translator, config } = await startUp(platform);
   document.documentElement.lang = translator.language;
   document.documentElement.dir = translator.direction;
 
-  // 2. One landscape side while starting.
-  await platform.orientation.lock('landscape-left');
-
-  // 3. Deployment settings (the backend client is built from them).
-  let configMissing = false;
-  try {
-    await loadAppConfig();
-  } catch (error) {
-    configMissing = true;
-    console.error(error);
-  }
-
-  // 4. Either landscape side, then the app.
-  await platform.orientation.lock('landscape');
-  appNavigator.attach(platform.history);
-
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <AppThemeProvider direction={translator.direction}>
-        <NavigatorHost root={<StartPage configMissing={configMissing} />} />
-        <ToastHost />
-      </AppThemeProvider>
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+
+  if (config instanceof Error) {
+    await platform.orientation.lock('landscape');
+    root.render(
+      <StrictMode>
+        <AppThemeProvider direction={translator.direction}>
+          <ConfigErrorPage />
+        </AppThemeProvider>
+      </StrictMode>,
+    );
+    return;
+  }
+
+  // The backend client and the application object.
+  const { createApp, renderApp } = await appModule;
+  const app = createApp(config, platform);
+
+  // Either landscape side, then the app.
+  await platform.orientation.lock('landscape');
+  renderApp(root, app, platform, translator.direction);
 }
 
 void start();

@@ -1,0 +1,128 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import { useTheme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { useBlocListener } from '../core/bloc/bloc_react';
+import { appNavigator } from '../core/navigation/navigator_host';
+import { toasts } from '../core/toast/toast_service';
+import { AuthEventLogout } from '../bloc/auth_bloc/auth_bloc';
+import {
+  QrcodeEventOpenCamera,
+  QrcodeStateLoading,
+  QrcodeStateLoadingFailure,
+  QrcodeStateLoadingSuccess,
+} from '../bloc/qrcode_bloc/qrcode_bloc';
+import { useTranslator } from '../i18n/use_translator';
+import { useApp } from '../main/app_context';
+import { AboutDialogContent } from './about_dialog';
+import { CircularMenu } from './circular_menu';
+import { CurvedTabBar } from './curved_tab_bar';
+import { homeTabs, screenOfTab, type HomeScreenName, type HomeTab } from './home_tabs';
+import { PendingTab } from './pending_tab';
+import { PendingWritesBadge } from './pending_writes_badge';
+
+/** The screens of the tabs that exist so far; the others show their title over an empty list. */
+const TAB_SCREENS: Partial<Record<HomeScreenName, () => ReactNode>> = {};
+
+function tabScreen(tab: HomeTab): ReactNode {
+  const build = TAB_SCREENS[tab.screen];
+  return build !== undefined ? build() : <PendingTab tab={tab} />;
+}
+
+/** The signed-in user's workspace: tabs for the clinic's lists, a menu, the QR opener. */
+export function Home() {
+  const app = useApp();
+  const theme = useTheme();
+  const tr = useTranslator();
+  const [index, setIndex] = useState(0);
+  // Grows on every tab choice, so choosing a tab always makes its screen anew.
+  const [generation, setGeneration] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [aboutOpen, setAboutOpen] = useState(false);
+  // Writes kept offline and not yet sent: signing out asks first.
+  const [pendingAtSignOut, setPendingAtSignOut] = useState(0);
+
+  const role = app.userRepository.userDoc?.currentRole;
+  const clinic = role?.clinic ?? null;
+  const tabs = homeTabs(role?.center?.centerType ?? null, clinic);
+  const current = tabs[index] ?? tabs[0];
+
+  useBlocListener(app.qrcodeBloc, (state) => {
+    if (state instanceof QrcodeStateLoading) {
+      toasts.removeAll();
+      toasts.showBusy();
+    } else if (state instanceof QrcodeStateLoadingFailure) {
+      toasts.removeAll();
+      toasts.showText(state.message, 'error');
+    } else if (state instanceof QrcodeStateLoadingSuccess) {
+      toasts.removeAll();
+      if (state.offline) toasts.showText('offlineExamination', 'secondary');
+      void appNavigator.push('/examination', { session: state.session });
+    }
+  });
+
+  const choose = (i: number): void => {
+    setMenuOpen(false);
+    setIndex(i);
+    setGeneration((g) => g + 1);
+  };
+
+  const menuAction = (label: string): void => {
+    setMenuOpen(false);
+    switch (label) {
+      case 'SignOut':
+        void app.pendingWrites().then((pending) => {
+          if (pending > 0) setPendingAtSignOut(pending);
+          else app.authBloc.add(new AuthEventLogout());
+        });
+        break;
+      case 'About':
+        setAboutOpen(true);
+        break;
+      case 'profile':
+        void appNavigator.push('/profile');
+        break;
+      case 'Qrcode':
+        app.qrcodeBloc.add(new QrcodeEventOpenCamera(app.userRepository.userDoc?.currentRole.clinic ?? null));
+        break;
+    }
+  };
+
+  return (
+    <div data-testid="home" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: theme.palette.background.default }}>
+      <main
+        style={{ flex: 1, minHeight: 0, overflow: 'auto' }}
+        onClickCapture={(e) => {
+          if (!menuOpen) return;
+          e.stopPropagation();
+          setMenuOpen(false);
+        }}
+      >
+        {current !== undefined && <div key={`${generation}-${index}`} data-screen={screenOfTab(index, clinic)} style={{ height: '100%' }}>{tabScreen(current)}</div>}
+      </main>
+      <PendingWritesBadge />
+      <CurvedTabBar tabs={tabs} index={index} onTap={choose} label={(key) => tr.t(key)} />
+      <CircularMenu open={menuOpen} onToggle={() => setMenuOpen((o) => !o)} onEntry={menuAction} />
+      <Dialog open={pendingAtSignOut > 0} onClose={() => setPendingAtSignOut(0)}>
+        <DialogContent data-testid="pending-sign-out">{tr.t('pendingWritesSignOut', { count: pendingAtSignOut })}</DialogContent>
+        <DialogActions>
+          <Button onClick={() => setPendingAtSignOut(0)}>{tr.t('cancel')}</Button>
+          <Button
+            color="error"
+            onClick={() => {
+              setPendingAtSignOut(0);
+              app.authBloc.add(new AuthEventLogout());
+            }}
+          >
+            {tr.t('SignOut')}
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Dialog open={aboutOpen} onClose={() => setAboutOpen(false)} PaperProps={{ style: { background: 'transparent', boxShadow: 'none' } }}>
+        <AboutDialogContent />
+      </Dialog>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+// Everything the running app needs beyond start-up: the backend client, the
+// application object and the root element. Its chunk is fetched while the
+// translations load.
+import type { Root } from 'react-dom/client';
+import { StrictMode } from 'react';
+import type { AppConfig } from '../core/config/app_config';
+import { appNavigator } from '../core/navigation/navigator_host';
+import type { Direction } from '../i18n/i18n';
+import { WebCodeScanner } from '../platform/code_scanner/web_code_scanner';
+import { WebConnectivity } from '../platform/connectivity/web_connectivity';
+import { WebCredentialStore } from '../platform/credential_store/web_credential_store';
+import { WebImageCache } from '../platform/image_cache/web_image_cache';
+import { WebImageCropper } from '../platform/image_cropper/web_image_cropper';
+import { WebImagePicker } from '../platform/image_picker/web_image_picker';
+import { WebDeviceInfo, WebPermissions } from '../platform/permissions/web_permissions';
+import type { Platform } from '../platform/platform';
+import { AppObject } from './app_object';
+import { createBackendClient } from './backend_client';
+import { MyApp } from './my_app';
+import { registerRoutes } from './routes';
+
+/** Builds the backend client and the application object; a persisted session is restored in the background. */
+export function createApp(config: AppConfig, platform: Platform): AppObject {
+  const client = createBackendClient(config, platform.preferences);
+  const app = new AppObject(client, {
+    preferences: platform.preferences,
+    credentials: new WebCredentialStore(),
+    scanner: new WebCodeScanner(),
+    imageCache: new WebImageCache(),
+    network: new WebConnectivity(),
+    picker: new WebImagePicker(),
+    cropper: new WebImageCropper(),
+    permissions: new WebPermissions(),
+    deviceInfo: new WebDeviceInfo(),
+  });
+  registerRoutes(appNavigator);
+  return app;
+}
+
+export function renderApp(root: Root, app: AppObject, platform: Platform, direction: Direction): void {
+  appNavigator.attach(platform.history);
+  root.render(
+    <StrictMode>
+      <MyApp app={app} direction={direction} />
+    </StrictMode>,
+  );
+}

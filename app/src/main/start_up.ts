@@ -1,0 +1,30 @@
+// The start-up sequence, in its order, up to the moment the app can be shown.
+import { loadAppConfig, type AppConfig } from '../core/config/app_config';
+import { loadTranslator, resolveLanguage, setTranslator, type Translator } from '../i18n/i18n';
+import type { Platform } from '../platform/platform';
+
+export interface StartUpResult {
+  readonly translator: Translator;
+  /** The deployment settings, or the error that kept them from loading. */
+  readonly config: AppConfig | Error;
+}
+
+export async function startUp(platform: Platform): Promise<StartUpResult> {
+  // Translations: the device's language when Arabic or English, else Arabic.
+  const language = resolveLanguage(platform.locale.languages());
+  const translator = await loadTranslator(language, {
+    fetch: (url) => fetch(url),
+    onSkip: (url, reason) => console.debug(`translation file ${url} skipped: ${reason}`),
+  });
+  setTranslator(translator);
+  // One landscape side while starting.
+  await platform.orientation.lock('landscape-left');
+  let config: AppConfig | Error;
+  try {
+    config = await loadAppConfig();
+  } catch (error) {
+    console.error(error);
+    config = error instanceof Error ? error : new Error(String(error));
+  }
+  return { translator, config };
+}

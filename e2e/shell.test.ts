@@ -1,0 +1,289 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_USERS } from '../backend/src/seed/seed';
+import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+function demoUser(email: string): { email: string; password: string } {
+  const user = DEMO_USERS.find((u) => u.email === email);
+  if (user === undefined) throw new Error(`no demo user ${email}`);
+  return user;
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('email').fill(email);
+  await page.getByTestId('password').fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+async function tabLabels(page: Page): Promise<string[]> {
+  await page.getByTestId('tab-bar').waitFor();
+  return page.locator('[data-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') ?? ''));
+}
+
+async function withBrowser(
+  run: (b: TestBrowser, page: Page) => Promise<void>,
+  options: Partial<Parameters<typeof launchBrowser>[0]> & { init?: string } = {},
+): Promise<void> {
+  const b = await launchBrowser({ locale: 'en-US', ...options });
+  try {
+    if (options.init !== undefined) await b.context.addInitScript(options.init);
+    const page = await b.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e));
+    await page.goto(stack.url);
+    await page.getByTestId('login-form').waitFor();
+    await run(b, page);
+  } finally {
+    await b.close();
+  }
+}
+
+const BASE_TABS = ['queue', 'unClosedSessions', 'consultationSessions', 'pharmacy', 'diagnosesList', 'proceduresList', 'medicineList'];
+
+describe('sign-in and home', () => {
+  it('the doctor signs in, reaches the SHC home, uses the tabs and signs out', async () => {
+    await withBrowser(async (b, page) => {
+      const doctor = demoUser('doctor@demo.local');
+      expect(await page.getByTestId('login-button').isDisabled()).toBe(true);
+      await b.screenshot(page, 'login');
+      await signIn(page, doctor.email, doctor.password);
+      await page.getByTestId('home').waitFor();
+      expect(await tabLabels(page)).toEqual([...BASE_TABS, 'MyAdmission', 'MyClinicAdmission', 'MyConsultationAdmission']);
+      await page.getByTestId('tab-screen-QueueScreen').waitFor();
+      await b.screenshot(page, 'home-doctor');
+      await page.locator('[data-tab="MyAdmission"]').click();
+      await page.getByTestId('tab-screen-MyAdmissionScreen').waitFor();
+      // The client re-reports the same session when the tab regains focus: not a
+      // new sign-in, so the home screen is not checked again nor reset to its first tab.
+      await page.evaluate(() => window.dispatchEvent(new Event('visibilitychange')));
+      await page.waitForTimeout(1000);
+      expect(await page.locator('[data-toast="busy"]').count()).toBe(0);
+      await page.getByTestId('tab-screen-MyAdmissionScreen').waitFor();
+      await page.getByTestId('menu-button').click();
+      await b.screenshot(page, 'home-menu');
+      await page.locator('[data-menu="About"]').click();
+      await page.getByText('Developed by').waitFor();
+      await b.screenshot(page, 'about');
+      await page.keyboard.press('Escape');
+      await page.getByText('Developed by').waitFor({ state: 'detached' });
+      await page.getByTestId('menu-button').click();
+      await page.locator('[data-menu="SignOut"]').click();
+      await page.getByTestId('login-form').waitFor();
+      expect(await page.getByTestId('home').count()).toBe(0);
+    });
+  });
+
+  it('the nurse sees the nursing tabs (in Arabic: the page is right-to-left, the tab bar still left-to-right)', async () => {
+    await withBrowser(
+      async (b, page) => {
+        const nurse = demoUser('nurse@demo.local');
+        await signIn(page, nurse.email, nurse.password);
+        expect(await tabLabels(page)).toEqual([...BASE_TABS, 'MyClinicAdmission', 'MedicationAdmission']);
+        expect(await page.getByTestId('tab-bar').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+        expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+        const first = await page.locator('[data-tab="queue"]').boundingBox();
+        const last = await page.locator('[data-tab="MedicationAdmission"]').boundingBox();
+        expect((first?.x ?? 0) < (last?.x ?? 0)).toBe(true);
+        await page.locator('[data-tab="MyClinicAdmission"]').click();
+        await page.getByTestId('tab-screen-MyClinicAdmissionScreen').waitFor();
+        await b.screenshot(page, 'home-nurse-ar');
+      },
+      { locale: 'ar-SY' },
+    );
+  });
+
+  it('the admin-only user sees "noPermission" and stays on the sign-in page', async () => {
+    await withBrowser(async (b, page) => {
+      const admin = demoUser('admin@demo.local');
+      await signIn(page, admin.email, admin.password);
+      await page.getByText('You do not have permission to use the application').waitFor();
+      await b.screenshot(page, 'login-no-permission');
+      expect(await page.getByTestId('home').count()).toBe(0);
+      // Signed out again: a reload starts on the sign-in page without a check.
+      await page.reload();
+      await page.getByTestId('login-form').waitFor();
+      expect(await page.locator('[data-toast="busy"]').count()).toBe(0);
+    });
+  });
+
+  it('a wrong password shows "wrongEmailOrPassword"; the e-mail is remembered, the password never in page storage', async () => {
+    await withBrowser(async (_b, page) => {
+      await signIn(page, 'doctor@demo.local', 'not-the-password');
+      await page.getByText('Wrong email or password').waitFor();
+      expect(await page.getByTestId('home').count()).toBe(0);
+      const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+      expect(stored).toContain('doctor@demo.local');
+      expect(stored).not.toContain('not-the-password');
+      await page.reload();
+      await page.getByTestId('login-form').waitFor();
+      await page.waitForFunction(() => (document.querySelector('[data-testid="email"]') as HTMLInputElement | null)?.value === 'doctor@demo.local');
+    });
+  });
+});
+
+describe('connectivity', () => {
+  it('going offline and back changes the list footer', async () => {
+    await withBrowser(async (b, page) => {
+      const doctor = demoUser('doctor@demo.local');
+      await signIn(page, doctor.email, doctor.password);
+      const footer = page.getByTestId('connectivity-footer');
+      await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
+      await b.context.setOffline(true);
+      await page.locator('[data-testid="connectivity-footer"][data-online="false"]').waitFor();
+      expect(await footer.textContent()).toContain('No internet connection');
+      await b.screenshot(page, 'home-offline');
+      // Offline, the session is kept: a reload of the home is not a sign-out.
+      await b.context.setOffline(false);
+      await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
+    });
+  });
+});
+
+describe('profile', () => {
+  it('changes the name and the password; the new password signs in', async () => {
+    const doctor2 = demoUser('doctor2@demo.local');
+    const newPassword = `${doctor2.password}-new`;
+    await withBrowser(async (b, page) => {
+      await signIn(page, doctor2.email, doctor2.password);
+      // A centre that is not "SHC": the seven list tabs only.
+      expect(await tabLabels(page)).toEqual(BASE_TABS);
+      await page.getByTestId('menu-button').click();
+      await page.locator('[data-menu="profile"]').click();
+      await page.getByTestId('profile-form').waitFor();
+      await page.getByTestId('fullName').fill('Dr. Khaled Omar');
+      await page.getByTestId('password').last().fill(doctor2.password);
+      await page.getByTestId('currentPassword').fill(newPassword);
+      await page.getByTestId('confirmPassword').fill(newPassword);
+      await b.screenshot(page, 'profile');
+      await page.getByTestId('profile-save').click();
+      await page.locator('[data-toast="success"]').waitFor();
+      // Three seconds after the success the profile closes onto the home screen.
+      await page.getByTestId('profile-screen').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('home').waitFor();
+      // The list header reads the renewed user record.
+      await page.getByTestId('home').getByText('Dr. Khaled Omar').waitFor();
+      const { rows } = await stack.backend.db.query<{ full_name: string }>('select full_name from public.users where email = $1', [doctor2.email]);
+      expect(rows[0]?.full_name).toBe('Dr. Khaled Omar');
+      await page.getByTestId('menu-button').click();
+      await page.locator('[data-menu="SignOut"]').click();
+      await page.getByTestId('login-form').waitFor();
+      await signIn(page, doctor2.email, doctor2.password);
+      await page.getByText('Wrong email or password').waitFor();
+      await page.getByTestId('password').fill(newPassword);
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('home').waitFor();
+    });
+  });
+});
+
+/** A short file-backed camera picture (Chromium's fake capture reads Y4M). */
+function fakeCameraFile(): string {
+  const width = 160;
+  const height = 120;
+  const frames = 5;
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F5:1 Ip A1:1 C420jpeg\n`);
+  const parts: Buffer[] = [header];
+  for (let f = 0; f < frames; f++) {
+    parts.push(Buffer.from('FRAME\n'));
+    const y = Buffer.alloc(width * height);
+    // A checker pattern, so the stream is visibly a picture.
+    for (let r = 0; r < height; r++) for (let c = 0; c < width; c++) y[r * width + c] = ((r >> 3) + (c >> 3) + f) % 2 === 0 ? 30 : 225;
+    parts.push(y, Buffer.alloc((width * height) / 2, 128));
+  }
+  const path = join(tmpdir(), `fake-camera-${process.pid}.y4m`);
+  writeFileSync(path, Buffer.concat(parts));
+  return path;
+}
+
+// Headless Chromium on Linux has no BarcodeDetector (shape detection is not
+// built for that platform), so the page gets a detector that reads the code
+// the test put on the window once the camera stream is playing. The camera,
+// the scanner page and everything after the decoded text are the real ones.
+const DETECTOR_STAND_IN = `
+  window.BarcodeDetector = class {
+    static async getSupportedFormats() { return ['qr_code']; }
+    async detect(video) {
+      const text = window.__cameraCode;
+      return video.videoWidth > 0 && typeof text === 'string' ? [{ rawValue: text, format: 'qr_code' }] : [];
+    }
+  };
+`;
+
+describe('QR-code opener', () => {
+  it('opens a session from its code, online and offline', async () => {
+    const doctor = demoUser('doctor@demo.local');
+    const { rows } = await stack.backend.db.query<{ id: string; clinic: string; patient_id: string; sex: string | null; birthdate: string | null; start_date: string | null }>(
+      `select s.id::text as id, s.clinic, s.patient_id::text as patient_id, p.sex, p.birthdate::text as birthdate, s.start_date::text as start_date
+         from public.sessions s join public.patients p on p.id = s.patient_id
+        where s.clinic = 'Gynecology' order by s.id limit 1`,
+    );
+    const session = rows[0];
+    if (session === undefined) throw new Error('the demo data has no Gynecology session');
+    const code = [session.id, session.clinic, session.patient_id, session.sex ?? '', (session.birthdate ?? '').replace(' ', 'T'), (session.start_date ?? '').replace(' ', 'T')].join(';;');
+    await withBrowser(
+      async (b, page) => {
+        await signIn(page, doctor.email, doctor.password);
+        await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
+        const scan = async (text: string) => {
+          await page.evaluate((t) => ((window as unknown as { __cameraCode?: string }).__cameraCode = t), text);
+          await page.getByTestId('menu-button').click();
+          await page.locator('[data-menu="Qrcode"]').click();
+        };
+
+        // A code of another clinic opens nothing.
+        await scan(code.replace(';;Gynecology;;', ';;Pediatric;;'));
+        await page.getByText('This session is not of your clinic').waitFor();
+
+        // Online: the session as the backend has it.
+        await scan(code);
+        await page.getByTestId('examination-screen').waitFor();
+        expect(await page.getByTestId('record-id').textContent()).toBe(session.id);
+        expect(await page.getByText('No connection: the session was opened from its code without the server').count()).toBe(0);
+        await b.screenshot(page, 'qr-examination-online');
+        await page.getByTestId('examination-screen').getByRole('button').click();
+        await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
+
+        // Offline: built from the code, with the notice.
+        await b.context.setOffline(true);
+        await page.locator('[data-testid="connectivity-footer"][data-online="false"]').waitFor();
+        await scan(code);
+        await page.getByText('No connection: the session was opened from its code without the server').waitFor();
+        await page.getByTestId('examination-screen').waitFor();
+        expect(await page.getByTestId('record-id').textContent()).toBe(session.id);
+        expect(await page.getByTestId('record-detail').textContent()).toBe('SessionType.opened');
+        await b.screenshot(page, 'qr-examination-offline');
+      },
+      {
+        args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraFile()}`],
+        permissions: ['camera'],
+        init: DETECTOR_STAND_IN,
+      },
+    );
+  });
+
+  it('a camera the user refuses gives "cameraPermission"', async () => {
+    const doctor = demoUser('doctor@demo.local');
+    await withBrowser(
+      async (_b, page) => {
+        await signIn(page, doctor.email, doctor.password);
+        await page.getByTestId('home').waitFor();
+        await page.getByTestId('menu-button').click();
+        await page.locator('[data-menu="Qrcode"]').click();
+        await page.getByText('Camera access is needed to scan').waitFor();
+      },
+      { args: ['--use-fake-device-for-media-stream', '--deny-permission-prompts'], init: DETECTOR_STAND_IN },
+    );
+  });
+});
