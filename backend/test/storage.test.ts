@@ -102,8 +102,10 @@ describe('storage', () => {
     expect([400, 404]).toContain(read.status);
   });
 
-  it('refuses a removal whose name leaves the bucket', async () => {
-    const { error } = await bucket().remove(['../../x']);
-    expect(error).not.toBeNull();
+  it('removes nothing for names that leave the bucket or are addresses, and still removes the real ones', async () => {
+    await bucket().upload('p/real.jpg', new Blob([new Uint8Array([1, 2, 3])]), { contentType: 'image/jpeg' });
+    const { data, error } = await bucket().remove(['../../x', 'http://host/storage/v1/object/public/p/real.jpg', 'p/real.jpg']);
+    expect(error).toBeNull();
+    expect(data?.map((o) => o.name)).toEqual(['p/real.jpg']);
   });
 });

@@ -164,7 +164,16 @@ async function removeObjects(ctx: Ctx, store: ObjectStore, req: IncomingMessage,
   if (!prefixes || !prefixes.every((p) => typeof p === 'string')) {
     throw storageError(400, 'InvalidRequest', 'A JSON body with "prefixes" is required');
   }
-  const names = (prefixes as string[]).map((p) => objectName(p.replace(/^\/+/, '').split('/')));
+  // A text that cannot name an object (an address, a path leaving the bucket)
+  // matches nothing, as on the hosted service: it is left out rather than
+  // failing the removal of the names that do exist.
+  const names = (prefixes as string[]).flatMap((p) => {
+    try {
+      return [objectName(p.replace(/^\/+/, '').split('/'))];
+    } catch {
+      return [];
+    }
+  });
   const { rows } = await ctx.db.query<{ id: string; name: string; bucket_id: string; content_type: string; size: number }>(
     `delete from storage.objects where bucket_id = $1 and name in (select json_array_elements_text($2::json))
      returning id::text, name, bucket_id, content_type, size::int`,

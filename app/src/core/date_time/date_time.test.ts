@@ -71,6 +71,7 @@ describe('DateTime.parse / toIso8601String', () => {
     '2024-03-01T10:15:00 +03:00 ',
     ' 2024-03-01',
     '2024-03-01T10:15:00UTC',
+    '+275760-09-14T00:00:01Z',
   ])('refuses %j with a FormatError', (text) => {
     expect(() => DateTime.parse(text)).toThrow(FormatError);
     expect(DateTime.tryParse(text)).toBeNull();

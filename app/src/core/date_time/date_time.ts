@@ -155,6 +155,17 @@ export class DateTime {
   static parse(text: string): DateTime {
     const m = ISO_RE.exec(text);
     if (m === null) throw new FormatError('Invalid date format', text);
+    try {
+      return DateTime.#fromMatch(m, text);
+    } catch (e) {
+      // A well-formed text beyond the representable range is still not a date
+      // the records can hold: report it like any other bad date text.
+      if (e instanceof RangeError) throw new FormatError('Time out of range', text);
+      throw e;
+    }
+  }
+
+  static #fromMatch(m: RegExpExecArray, text: string): DateTime {
     const num = (g: string | undefined): number => (g === undefined ? 0 : parseInt(g, 10));
     const year = num(m[1]);
     const month = num(m[2]);

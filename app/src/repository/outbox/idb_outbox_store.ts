@@ -30,7 +30,9 @@ export class IdbOutboxStore implements OutboxStore {
   }
 
   async add(writes: readonly RowWrite[], keptAt: string): Promise<OutboxEntry[]> {
-    const tx = this.db.transaction(STORE, 'readwrite');
+    // The user is told "saved" once this completes, so it has to be on disk
+    // by then, not only in the browser's write-back (its default).
+    const tx = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
     const added: OutboxEntry[] = [];
     for (const write of writes) added.push({ seq: await tx.store.add({ write, keptAt }), write, keptAt });
     await tx.done;

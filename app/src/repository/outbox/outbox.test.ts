@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/date_time/date_time';
 import { deletion, patch } from '../supabase_repositories/row_write';
 import { SupabasePatientRepository } from '../supabase_repositories/supabase_patient_repository';
@@ -92,6 +92,18 @@ describe('the outbox', () => {
     expect(w.sent.filter((r) => r.url.pathname.endsWith('/sessions')).map((r) => r.method)).toEqual(['PATCH', 'PATCH', 'DELETE']);
     expect(await fx.row('sessions', 's2')).toBeNull();
     expect(again.getSnapshot().pending).toBe(0);
+  });
+
+  it('a kept write is committed with strict durability, so "saved offline" survives a power cut', async () => {
+    const outbox = await open(freshUser());
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      await outbox.keep([patch('sessions', 's2', { hp: 'x' })]);
+      const writes = spy.mock.results.map((r) => r.value as IDBTransaction).filter((tx) => tx.mode === 'readwrite');
+      expect(writes.map((tx) => tx.durability)).toEqual(['strict']);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('a late original and its replay do not conflict', async () => {

@@ -46,3 +46,12 @@ export async function applyRowWrite(client: SupabaseClient, write: RowWrite): Pr
   if (error) throw backendError(error, status);
   if (!data || data.length === 0) throw new NoRowMatchedError(write.table, write.id, write.kind);
 }
+
+/**
+ * A list of texts as a Postgres array literal, every element quoted: the
+ * value of a filter that lets a write go through only while a list column
+ * still holds what was read.
+ */
+export function arrayLiteral(list: readonly string[]): string {
+  return `{${list.map((v) => `"${v.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`).join(',')}}`;
+}

@@ -220,6 +220,22 @@ describe('saving an admission', () => {
     expect(await row('medicationItems', derivedId(ADM, todayAt(6)))).toMatchObject({ medication_id: orderId, product_id: 'P-2' });
   });
 
+  it('the lines of a repeated order, all prescribed at the moment of the repeat, each keep a row', async () => {
+    const a = await load();
+    const moment = todayAt(8);
+    const line = (product: string) => new MedicationItem({ productId: product, cachedProductName: product, prescribeDate: moment, admissionId: ADM, medicationId: 'med-1' });
+    const repeat = new Medication({ date: moment, status: 1, admissionId: ADM, centerId: `${CENTER}-pharmacy`, medicationItems: [line('P-1'), line('P-2'), line('P-3')] });
+    const stored = a.medications?.[0] as Medication;
+    const added = stored.copyWith({ medicationItems: [...(stored.medicationItems ?? []), line('P-4'), line('P-5')] });
+    const saved = await repo.updateAdmission(a.copyWith({ medications: [added, repeat] }), false, a);
+    const orderId = derivedId(ADM, moment);
+    const byOrder = (id: string) => saved.medications?.find((m) => m.id === id)?.medicationItems?.map((l) => l.productId).sort();
+    expect(byOrder(orderId)).toEqual(['P-1', 'P-2', 'P-3']);
+    expect(byOrder('med-1')).toEqual(['P-1', 'P-4', 'P-5']);
+    // The first of them still gets the derived id.
+    expect((await row('medicationItems', derivedId(ADM, moment)))['product_id']).toBe('P-4');
+  });
+
   it('fails without an id, without a room on discharge, and with an undated order', async () => {
     const a = await load();
     await expect(repo.updateAdmission(new Admission({ ...fieldsOfAdmission(a), id: null }), false)).rejects.toThrow(/no id/);
@@ -242,6 +258,14 @@ describe('deleting', () => {
     await repo.deleteAdmission(bedless);
     expect(sentTo(w, 'rooms')).toHaveLength(0);
     await expect(repo.deleteAdmission(bedless)).rejects.toBeInstanceOf(NoRowMatchedError);
+  });
+
+  it('deleteAdmission without an id fails before the bed is freed', async () => {
+    const a = await load();
+    w.sent.length = 0;
+    await expect(repo.deleteAdmission(new Admission({ ...fieldsOfAdmission(a), id: null }))).rejects.toThrow(/no id/);
+    expect(w.sent).toHaveLength(0);
+    expect((await row('rooms', 'room-1'))['taken']).toEqual(['1', '2', '0']);
   });
 
   it('requests and lines: none sends nothing; an id deletes or cancels its row; a missing row fails', async () => {

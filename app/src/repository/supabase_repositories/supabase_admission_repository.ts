@@ -8,7 +8,7 @@ import { MedicationItem } from '../../model/admission/medication_item';
 import { RadiologyItem } from '../../model/admission/radiology_item';
 import type { PrescriptionItem } from '../../model/other/prescription_item';
 import { backendError } from './backend_error';
-import { applyRowWrite, deletion, patch } from './row_write';
+import { applyRowWrite, arrayLiteral, deletion, patch } from './row_write';
 import { SingleValueStream } from './single_value_stream';
 import type { SupabasePatientRepository } from './supabase_patient_repository';
 
@@ -179,10 +179,11 @@ export class SupabaseAdmissionRepository {
 
     // 5. Today's medication orders.
     const midnight = now.startOfLocalDay();
+    const lineIds = knownLineIds(admission, loaded);
     for (const order of admission.medications ?? []) {
       if (order.date === null) throw new Error('a medication order has no date');
       if (!order.date.isAfter(midnight)) continue;
-      await this.writeOrder(id, order, loaded ? byId(loaded.medications, order.id ?? '') : null);
+      await this.writeOrder(id, order, loaded ? byId(loaded.medications, order.id ?? '') : null, lineIds);
     }
 
     // 6. Read back what the backend now holds.
@@ -196,8 +197,10 @@ export class SupabaseAdmissionRepository {
 
   /** Frees the bed (when room and bed are set), then deletes the admission row. */
   async deleteAdmission(admission: Admission): Promise<void> {
-    if (admission.room !== null && admission.bed !== null) await this.freeBed(admission.room, admission.bed);
+    // Checked first: a bed freed for an admission that cannot be deleted
+    // would be handed to a second patient while the first still holds it.
     if (admission.id === null) throw new Error('the admission has no id');
+    if (admission.room !== null && admission.bed !== null) await this.freeBed(admission.room, admission.bed);
     await applyRowWrite(this.client, deletion('admissions', admission.id));
   }
 
@@ -269,15 +272,18 @@ export class SupabaseAdmissionRepository {
     return requestId;
   }
 
-  private async writeOrder(admissionId: string, order: Medication, loaded: Medication | null): Promise<void> {
+  private async writeOrder(admissionId: string, order: Medication, loaded: Medication | null, lineIds: Set<string>): Promise<void> {
     const lines = order.medicationItems ?? [];
     if (order.id === null) {
       const orderId = derivedId(admissionId, order.date);
       await this.upsert('medications', { id: orderId, ...order.toDocument() });
       for (const [i, line] of lines.entries()) {
-        // A line repeated from an earlier order keeps that line's date, so its
-        // derived id would name the earlier line's row and overwrite it.
-        const lineId = line.id === null ? derivedId(admissionId, line.prescribeDate) : `${orderId}-${i}`;
+        // A line repeated from an earlier order keeps that line's id or date,
+        // and the lines of one repeat share its moment: a derived id could
+        // name another line's row and overwrite it.
+        const derived = line.id === null ? derivedId(admissionId, line.prescribeDate) : null;
+        const lineId = derived !== null && !lineIds.has(derived) ? derived : `${orderId}-${i}`;
+        lineIds.add(lineId);
         await this.upsert('medicationItems', { id: lineId, ...line.copyWith({ medicationId: orderId }).toDocument() });
       }
       return;
@@ -286,9 +292,12 @@ export class SupabaseAdmissionRepository {
     const document = order.copyWith({ status: allDelivered ? 2 : 1 }).toDocument();
     const changed = changedColumns(document, loaded?.toDocument() ?? null);
     if (Object.keys(changed).length > 0) await applyRowWrite(this.client, patch('medications', order.id, changed));
-    for (const line of lines) {
+    for (const [i, line] of lines.entries()) {
       if (line.id === null) {
-        await this.upsert('medicationItems', { id: derivedId(admissionId, line.prescribeDate), ...line.toDocument() });
+        const derived = derivedId(admissionId, line.prescribeDate);
+        const lineId = lineIds.has(derived) ? `${order.id}-${i}` : derived;
+        lineIds.add(lineId);
+        await this.upsert('medicationItems', { id: lineId, ...line.toDocument() });
         continue;
       }
       const before = byId(loaded?.medicationItems, line.id);
@@ -324,7 +333,11 @@ export class SupabaseAdmissionRepository {
 
 const FREE_BED_ATTEMPTS = 5;
 
-/** A list of texts as a Postgres array literal, every element quoted. */
-function arrayLiteral(list: readonly string[]): string {
-  return `{${list.map((v) => `"${v.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`).join(',')}}`;
+/** The ids of the medicine lines the admission (as given and as loaded) already names. */
+function knownLineIds(admission: Admission, loaded: Admission | null): Set<string> {
+  const ids = new Set<string>();
+  for (const a of loaded ? [admission, loaded] : [admission]) {
+    for (const order of a.medications ?? []) for (const line of order.medicationItems ?? []) if (line.id !== null) ids.add(line.id);
+  }
+  return ids;
 }

@@ -266,6 +266,31 @@ describe('single-column writes', () => {
     expect(sentTo(w, 'sessions').at(-1)?.body).toEqual({ consultations_status: expected });
     expect((await stored('s-cons'))['status']).toBe(2);
   });
+
+  it('closeConsultationSessionDoc keeps an answer another clinic gave after the worklist was read, or while it writes', async () => {
+    await fx.admin.from('sessions').update({ consultations: ['A', 'B', 'C'], consultations_status: ['1', '1', '1'] }).eq('id', 's-cons');
+    const listed = await repo.getSession('s-cons');
+    if (!listed || !users.userDoc) throw new Error('missing');
+    await fx.admin.from('sessions').update({ consultations_status: ['1', '5', '1'] }).eq('id', 's-cons');
+    const saved = users.userDoc;
+    users.userDoc = saved.copyWith({ clinics: ['A'] });
+    let raced = false;
+    w.beforeSend = async (r) => {
+      if (!raced && r.method === 'PATCH') {
+        raced = true;
+        await fx.admin.from('sessions').update({ consultations_status: ['1', '5', '5'] }).eq('id', 's-cons');
+      }
+    };
+    try {
+      await repo.closeConsultationSessionDoc(listed);
+    } finally {
+      users.userDoc = saved;
+      w.beforeSend = null;
+    }
+    expect((await stored('s-cons'))['consultations_status']).toEqual(['5', '5', '5']);
+    expect(sentTo(w, 'sessions').filter((r) => r.method === 'PATCH')).toHaveLength(2);
+    await expect(repo.closeConsultationSessionDoc(listed.copyWith({ id: 'gone' }))).rejects.toMatchObject({ code: 'PGRST116' });
+  });
 });
 
 describe('patients', () => {

@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { DateTime } from '../../core/date_time/date_time';
-import { asObject, type JsonObject } from '../../core/json/json';
+import { asObject, readTextList, type JsonObject } from '../../core/json/json';
 import { SessionDoc, SessionStatus } from '../../model/session/session_doc';
-import { applyRowWrite, deletion, patch, type RowWrite } from './row_write';
+import { applyRowWrite, arrayLiteral, deletion, patch, type RowWrite } from './row_write';
 import { SingleValueStream } from './single_value_stream';
 import type { SupabasePatientRepository } from './supabase_patient_repository';
 import type { SupabaseUserRepository } from './supabase_user_repository';
@@ -153,13 +153,38 @@ export class SupabaseSessionRepository {
     await applyRowWrite(this.client, this.consultationWrite(sessionId, columns));
   }
 
-  /** Marks answered the consultations of the clinics this device's user chose. */
+  /**
+   * Marks answered the consultations of the clinics this device's user chose.
+   * The other positions keep what the row holds now, not what the worklist
+   * read: another clinic may have answered its consultation since. The
+   * statuses are written only while the row still holds the lists they were
+   * worked out from; on a change in between they are worked out again.
+   */
   async closeConsultationSessionDoc(session: SessionDoc): Promise<void> {
     const id = requireId(session);
-    const asked = session.consultations ?? [];
-    const stored = session.consultationsStatus ?? [];
     const mine = this.userRepository.userDoc?.clinics ?? null;
-    const statuses = asked.map((clinic, i) => (mine !== null && mine.includes(clinic) ? '5' : (stored[i] ?? '1')));
-    await applyRowWrite(this.client, patch('sessions', id, { consultations_status: statuses }));
+    for (let attempt = 0; attempt < CONSULTATION_ATTEMPTS; attempt++) {
+      const { data, error, status } = await this.client
+        .from('sessions')
+        .select('consultations, consultations_status')
+        .eq('id', id)
+        .single()
+        .retry(false);
+      if (error) throw backendError(error, status);
+      const row = asObject(data, 'sessions');
+      const askedNow = readTextList(row, 'consultations');
+      const storedNow = readTextList(row, 'consultations_status');
+      const stored = storedNow ?? [];
+      const statuses = (askedNow ?? []).map((clinic, i) => (mine !== null && mine.includes(clinic) ? '5' : (stored[i] ?? '1')));
+      let update = this.client.from('sessions').update({ consultations_status: statuses }).eq('id', id);
+      update = askedNow === null ? update.is('consultations', null) : update.eq('consultations', arrayLiteral(askedNow));
+      update = storedNow === null ? update.is('consultations_status', null) : update.eq('consultations_status', arrayLiteral(storedNow));
+      const result = await update.select('id');
+      if (result.error) throw backendError(result.error, result.status);
+      if ((result.data?.length ?? 0) > 0) return;
+    }
+    throw new Error(`the consultations of session "${id}" kept changing; they were not closed`);
   }
 }
+
+const CONSULTATION_ATTEMPTS = 5;

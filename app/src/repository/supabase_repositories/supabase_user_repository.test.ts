@@ -137,6 +137,15 @@ describe('sign-in and the user document', () => {
     expect((await w.client.auth.getSession()).data.session).toBeNull();
   });
 
+  it('signOut ends only this device\'s sign-in; the same user elsewhere stays signed in', async () => {
+    const { repo } = await signedInRepo();
+    const elsewhere = await signedInRepo();
+    await repo.signOut();
+    const { data, error } = await elsewhere.w.client.auth.refreshSession();
+    expect(error).toBeNull();
+    expect(data.user?.id).toBe(DOCTOR.id);
+  });
+
   it('signOut fails when the picture store cannot be emptied, after both have run', async () => {
     const { repo, cache, w } = await signedInRepo();
     cache.failClear = new Error('disk');

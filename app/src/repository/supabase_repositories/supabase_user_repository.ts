@@ -91,11 +91,15 @@ export class SupabaseUserRepository {
     return role.roles.includes(Role.nursing) || role.roles.includes(Role.doctor);
   }
 
-  /** Forgets the user, signs out and empties the picture store; both must finish. */
+  /**
+   * Forgets the user, signs out and empties the picture store; both must
+   * finish. Only this device signs out: the same user's other devices (a
+   * ward tablet, a desk computer) stay signed in.
+   */
   async signOut(): Promise<void> {
     this.authUser = null;
     const outcomes = await Promise.allSettled([
-      this.auth.signOut().then(({ error }) => {
+      this.auth.signOut({ scope: 'local' }).then(({ error }) => {
         if (error) throw error;
       }),
       this.imageCache.clear(),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/date_time/date_time';
-import { ArMessages } from '../../../repository/gyno_repository/ar_messages';
+import { ArMessages } from '../../../model/ar_messages/ar_messages';
 import { EnMessages, relativeTime } from '../../../repository/gyno_repository/relative_time';
 import { ageText } from './profile_box';
 
