@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { useTranslator } from './i18n/use_translator';
 import { startUp } from './main/start_up';
 import { webPlatform } from './platform/platform';
+import { registerServiceWorker } from './platform/service_worker/register';
 import { AppThemeProvider } from './theme/app_theme_provider';
 
 /** Shown instead of the app when the deployment settings cannot be read. */
@@ -23,6 +24,7 @@ function ConfigErrorPage() {
 }
 
 async function start(): Promise<void> {
+  registerServiceWorker();
   const platform = webPlatform();
   // Fetched while the translations load; the app needs it only after them.
   const appModule = import('./main/app_entry');

@@ -14,6 +14,9 @@ import { WebImageCropper } from '../platform/image_cropper/web_image_cropper';
 import { WebImagePicker } from '../platform/image_picker/web_image_picker';
 import { WebDeviceInfo, WebPermissions } from '../platform/permissions/web_permissions';
 import type { Platform } from '../platform/platform';
+import { ArMessages } from '../model/ar_messages/ar_messages';
+import { setLocaleMessages } from '../repository/gyno_repository/relative_time';
+import { preloadAnimations } from '../ui/widget/vector_animation/vector_animation';
 import { AppObject } from './app_object';
 import { createBackendClient } from './backend_client';
 import { MyApp } from './my_app';
@@ -21,6 +24,9 @@ import { registerRoutes } from './routes';
 
 /** Builds the backend client and the application object; a persisted session is restored in the background. */
 export function createApp(config: AppConfig, platform: Platform): AppObject {
+  // The relative-time texts speak Arabic with the app's own words.
+  setLocaleMessages('ar', new ArMessages());
+  preloadAnimations();
   const client = createBackendClient(config, platform.preferences);
   const app = new AppObject(client, {
     preferences: platform.preferences,

@@ -3,6 +3,7 @@ import { NavigatorHost } from '../core/navigation/navigator_host';
 import { ToastHost } from '../core/toast/toast_host';
 import { loadDiagnoses } from '../model/diagnosis/diagnosis';
 import { loadProcedures } from '../model/procedure/procedure';
+import { loadMedicines } from '../repository/medicins/medicins';
 import { loadOperations } from '../repository/operations/operations';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import type { Direction } from '../i18n/i18n';
@@ -18,7 +19,7 @@ import { SignedInUserProvider } from './signed_in_user_provider';
 function useCatalogueWarmUp(): void {
   useEffect(() => {
     const timer = setTimeout(() => {
-      for (const load of [loadDiagnoses, loadProcedures, loadOperations]) {
+      for (const load of [loadDiagnoses, loadProcedures, loadOperations, loadMedicines]) {
         load().catch((error: unknown) => console.error('catalogue failed to load', error));
       }
     }, 0);

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { parse } from 'yaml';
+import { AppIcon, ICON_CODE_POINTS, ICON_GLYPH_NAMES, NAMED_ICONS } from './app_icon';
+
+afterEach(cleanup);
+
+const fontPackage = dirname(createRequire(import.meta.url).resolve('@fortawesome/fontawesome-free/package.json'));
+interface IconMeta {
+  readonly unicode: string;
+  readonly styles: readonly string[];
+}
+const metadata = parse(readFileSync(join(fontPackage, 'metadata/icons.yml'), 'utf8')) as Record<string, IconMeta>;
+
+describe('AppIcon', () => {
+  // A code point outside the shipped face draws nothing (or a box), silently.
+  const everyGlyph = [
+    ...ICON_CODE_POINTS.map((cp) => [cp.toString(16), cp.toString(16), ICON_GLYPH_NAMES[cp]] as const),
+    ['search', NAMED_ICONS.search.toString(16), 'magnifying-glass'] as const,
+    ['arrowDown', NAMED_ICONS.arrowDown.toString(16), 'chevron-down'] as const,
+  ];
+  it.each(everyGlyph)('%s is the glyph %s of the solid face (%s)', (_key, hex, name) => {
+    expect(name).toBeDefined();
+    const meta = metadata[name ?? ''];
+    expect(meta?.unicode).toBe(hex);
+    expect(meta?.styles).toContain('solid');
+  });
+
+  it('covers the code points the screens use', () => {
+    expect([...ICON_CODE_POINTS].sort()).toEqual(
+      [0xf0f0, 0xf084, 0xf728, 0xf481, 0xf4c4, 0xf484, 0xf470, 0xf487, 0xf486, 0xf236, 0xf0fd, 0xf7e6, 0xf21e, 0xf52b, 0xf05a, 0xf029].sort(),
+    );
+  });
+
+  it('ships the solid face from the package itself, without a CDN', () => {
+    const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'app_icon.css'), 'utf8');
+    const sources = [...css.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((m) => m[1]);
+    expect(sources).toEqual(['@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2']);
+    expect(readFileSync(join(fontPackage, 'webfonts/fa-solid-900.woff2')).subarray(0, 4).toString('latin1')).toBe('wOF2');
+  });
+
+  it.each([
+    [{ icon: 0xf0f0 }, '\u{f0f0}', 24],
+    [{ icon: 'search', size: 20 }, '\u{f002}', 20],
+    [{ icon: 'arrowDown', size: 28 }, '\u{f078}', 28],
+  ] as const)('draws %o as its character in a square box', (props, text, size) => {
+    const { container } = render(<AppIcon {...props} color="red" style={{ transform: 'rotate(0.5turn)' }} />);
+    const icon = container.firstElementChild as HTMLElement;
+    expect(icon.textContent).toBe(text);
+    expect(icon.className).toBe('app-icon');
+    expect(icon.style).toMatchObject({ width: `${size}px`, height: `${size}px`, fontSize: `${size}px`, color: 'red', transform: 'rotate(0.5turn)' });
+  });
+
+  it('speaks its label, and is hidden from assistive technology without one', () => {
+    const { container } = render(
+      <>
+        <AppIcon icon={0xf029} label="QR code" />
+        <AppIcon icon={0xf05a} />
+      </>,
+    );
+    // The private-use character must never be read out as text.
+    expect(screen.getByRole('img', { name: 'QR code' }).getAttribute('aria-hidden')).toBeNull();
+    expect(screen.getAllByRole('img')).toHaveLength(1);
+    expect(container.querySelector('[data-icon="f05a"]')?.getAttribute('aria-hidden')).toBe('true');
+  });
+});
