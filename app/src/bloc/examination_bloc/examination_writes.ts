@@ -1,0 +1,123 @@
+import { BackendError } from '../../repository/supabase_repositories/backend_error';
+import { NoRowMatchedError, type RowWrite } from '../../repository/supabase_repositories/row_write';
+
+/** Every write and fetch of the examination form waits at most this long. */
+export const EXAMINATION_TIMEOUT_MS = 30_000;
+
+/** What the form needs of the device's outbox: keep writes durably, and send the kept ones. */
+export interface OutboxPort {
+  keep(writes: readonly RowWrite[]): Promise<void>;
+  replay(): Promise<{ readonly refused: number; readonly interrupted: boolean }>;
+}
+
+/** The signed-in user's outbox, as the app hands it out (it may still be opening). */
+export type OutboxSource = () => OutboxPort | Promise<OutboxPort | null> | null;
+
+export class TimedOutError extends Error {
+  constructor() {
+    super('no answer within the time limit');
+    this.name = 'TimedOutError';
+  }
+}
+
+/** The device is offline and there is no outbox to keep the write in. */
+export class NotKeptError extends Error {
+  constructor() {
+    super('offline, and no outbox to keep the write');
+    this.name = 'NotKeptError';
+  }
+}
+
+/** A failure that says nothing about the write: no connection, a server in trouble. */
+export function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof TimedOutError) return true;
+  if (error instanceof BackendError) return error.isTransient;
+  if (error instanceof NoRowMatchedError) return false;
+  return error instanceof TypeError;
+}
+
+/** Waits for `work` at most `ms`; a late answer is dropped. */
+export function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimedOutError()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+export type WriteOutcome = 'written' | 'savedOffline';
+
+/**
+ * Sends one form's writes one batch at a time, in order, so an answer that
+ * comes after its time-out cannot land on top of a newer write. A batch that
+ * times out, or cannot reach the backend, while the device is offline is kept
+ * in the outbox before it counts as saved; once anything of the form is kept
+ * there, later batches go through the outbox too, so they cannot overtake it.
+ */
+export class WriteQueue {
+  private chain: Promise<void> = Promise.resolve();
+  private keptAny = false;
+
+  constructor(
+    private readonly send: (write: RowWrite) => Promise<void>,
+    private readonly isOnline: () => boolean,
+    private readonly outbox: OutboxSource,
+    private readonly timeoutMs: number,
+  ) {}
+
+  /**
+   * One outcome per batch: "written" when the backend confirmed every write,
+   * "savedOffline" when the batch is kept on the device; otherwise it throws
+   * (a refusal, or a time-out while online). Writes not yet started when the
+   * limit passes are not sent any more.
+   */
+  async write(writes: readonly RowWrite[]): Promise<WriteOutcome> {
+    let abandoned = false;
+    let keeping: Promise<void> | null = null;
+    const keep = (): Promise<void> => {
+      keeping ??= (async () => {
+        const outbox = await this.outbox();
+        if (outbox === null) throw new NotKeptError();
+        await outbox.keep(writes);
+      })();
+      return keeping;
+    };
+    const previous = this.chain;
+    const attempt = (async (): Promise<WriteOutcome> => {
+      await previous;
+      if (this.keptAny) {
+        await keep();
+        const outbox = await this.outbox();
+        if (abandoned || outbox === null) return 'savedOffline';
+        const result = await outbox.replay();
+        return result.interrupted || result.refused > 0 ? 'savedOffline' : 'written';
+      }
+      for (const write of writes) {
+        if (abandoned) break;
+        await this.send(write);
+      }
+      return 'written';
+    })();
+    this.chain = attempt.then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      return await within(attempt, this.timeoutMs);
+    } catch (error) {
+      abandoned = true;
+      if (this.isOnline() || !isConnectionFailure(error)) throw error;
+      await keep();
+      this.keptAny = true;
+      return 'savedOffline';
+    }
+  }
+}
