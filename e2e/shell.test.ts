@@ -1,8 +1,10 @@
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { DEMO_USERS } from '../backend/src/seed/seed';
 import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
 
@@ -188,42 +190,52 @@ describe('profile', () => {
   });
 });
 
-/** A short file-backed camera picture (Chromium's fake capture reads Y4M). */
-function fakeCameraFile(): string {
-  const width = 160;
-  const height = 120;
-  const frames = 5;
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F5:1 Ip A1:1 C420jpeg\n`);
-  const parts: Buffer[] = [header];
-  for (let f = 0; f < frames; f++) {
-    parts.push(Buffer.from('FRAME\n'));
-    const y = Buffer.alloc(width * height);
-    // A checker pattern, so the stream is visibly a picture.
-    for (let r = 0; r < height; r++) for (let c = 0; c < width; c++) y[r * width + c] = ((r >> 3) + (c >> 3) + f) % 2 === 0 ? 30 : 225;
-    parts.push(y, Buffer.alloc((width * height) / 2, 128));
+/**
+ * A file-backed camera (Chromium's fake capture reads Y4M) that shows the QR
+ * code of `text`, drawn by zxing's writer, black on white in the middle of
+ * the picture, so the scanner decodes a real code from a real video stream.
+ */
+const cameraDirs: string[] = [];
+afterAll(() => {
+  for (const dir of cameraDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+async function qrCameraFile(text: string): Promise<string> {
+  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
+  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer } });
+  const { symbol, error } = await writeBarcode(text, { format: 'QRCode', scale: 1 });
+  if (error !== '') throw new Error(`no QR code for the test: ${error}`);
+  const width = 640;
+  const height = 480;
+  const module = Math.floor((Math.min(width, height) - 80) / Math.max(symbol.width, symbol.height));
+  const left = Math.floor((width - symbol.width * module) / 2);
+  const top = Math.floor((height - symbol.height * module) / 2);
+  const y = Buffer.alloc(width * height, 235);
+  for (let r = 0; r < symbol.height * module; r++) {
+    for (let c = 0; c < symbol.width * module; c++) {
+      const dark = (symbol.data[Math.floor(r / module) * symbol.width + Math.floor(c / module)] ?? 255) < 128;
+      if (dark) y[(top + r) * width + left + c] = 16;
+    }
   }
-  const path = join(tmpdir(), `fake-camera-${process.pid}.y4m`);
+  const frames = 5;
+  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F5:1 Ip A1:1 C420jpeg\n`)];
+  for (let f = 0; f < frames; f++) parts.push(Buffer.from('FRAME\n'), y, Buffer.alloc((width * height) / 2, 128));
+  const dir = mkdtempSync(join(tmpdir(), 'qr-camera-'));
+  cameraDirs.push(dir);
+  const path = join(dir, 'camera.y4m');
   writeFileSync(path, Buffer.concat(parts));
   return path;
 }
 
-// Headless Chromium on Linux has no BarcodeDetector (shape detection is not
-// built for that platform), so the page gets a detector that reads the code
-// the test put on the window once the camera stream is playing. The camera,
-// the scanner page and everything after the decoded text are the real ones.
-const DETECTOR_STAND_IN = `
-  window.BarcodeDetector = class {
-    static async getSupportedFormats() { return ['qr_code']; }
-    async detect(video) {
-      const text = window.__cameraCode;
-      return video.videoWidth > 0 && typeof text === 'string' ? [{ rawValue: text, format: 'qr_code' }] : [];
-    }
+function cameraOptions(file: string): Partial<Parameters<typeof launchBrowser>[0]> {
+  return {
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+    permissions: ['camera'],
   };
-`;
+}
 
 describe('QR-code opener', () => {
-  it('opens a session from its code, online and offline', async () => {
-    const doctor = demoUser('doctor@demo.local');
+  async function gynecologySessionCode(): Promise<{ id: string; code: string }> {
     const { rows } = await stack.backend.db.query<{ id: string; clinic: string; patient_id: string; sex: string | null; birthdate: string | null; start_date: string | null }>(
       `select s.id::text as id, s.clinic, s.patient_id::text as patient_id, p.sex, p.birthdate::text as birthdate, s.start_date::text as start_date
          from public.sessions s join public.patients p on p.id = s.patient_id
@@ -232,58 +244,80 @@ describe('QR-code opener', () => {
     const session = rows[0];
     if (session === undefined) throw new Error('the demo data has no Gynecology session');
     const code = [session.id, session.clinic, session.patient_id, session.sex ?? '', (session.birthdate ?? '').replace(' ', 'T'), (session.start_date ?? '').replace(' ', 'T')].join(';;');
-    await withBrowser(
-      async (b, page) => {
-        await signIn(page, doctor.email, doctor.password);
-        await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
-        const scan = async (text: string) => {
-          await page.evaluate((t) => ((window as unknown as { __cameraCode?: string }).__cameraCode = t), text);
-          await page.getByTestId('menu-button').click();
-          await page.locator('[data-menu="Qrcode"]').click();
-        };
+    return { id: session.id, code };
+  }
 
-        // A code of another clinic opens nothing.
-        await scan(code.replace(';;Gynecology;;', ';;Pediatric;;'));
-        await page.getByText('This session is not of your clinic').waitFor();
+  /** Signs the doctor in; notes every request that leaves the app's own origin, and the wasm it loads. */
+  async function doctorHome(page: Page, wasm: string[] = []): Promise<string[]> {
+    const foreign: string[] = [];
+    const origin = new URL(stack.url).origin;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.protocol.startsWith('http') && url.origin !== origin) foreign.push(r.url());
+      else if (url.pathname.endsWith('.wasm')) wasm.push(url.pathname);
+    });
+    const doctor = demoUser('doctor@demo.local');
+    await signIn(page, doctor.email, doctor.password);
+    await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
+    return foreign;
+  }
 
-        // Online: the session as the backend has it.
-        await scan(code);
-        await page.getByTestId('examination-screen').waitFor();
-        expect(await page.getByTestId('record-id').textContent()).toBe(session.id);
-        expect(await page.getByText('No connection: the session was opened from its code without the server').count()).toBe(0);
-        await b.screenshot(page, 'qr-examination-online');
-        await page.getByTestId('examination-screen').getByRole('button').click();
-        await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
+  async function openScanner(page: Page): Promise<void> {
+    await page.getByTestId('menu-button').click();
+    await page.locator('[data-menu="Qrcode"]').click();
+  }
 
-        // Offline: built from the code, with the notice.
-        await b.context.setOffline(true);
-        await page.locator('[data-testid="connectivity-footer"][data-online="false"]').waitFor();
-        await scan(code);
-        await page.getByText('No connection: the session was opened from its code without the server').waitFor();
-        await page.getByTestId('examination-screen').waitFor();
-        expect(await page.getByTestId('record-id').textContent()).toBe(session.id);
-        expect(await page.getByTestId('record-detail').textContent()).toBe('SessionType.opened');
-        await b.screenshot(page, 'qr-examination-offline');
-      },
-      {
-        args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraFile()}`],
-        permissions: ['camera'],
-        init: DETECTOR_STAND_IN,
-      },
-    );
+  it('a code of another clinic opens nothing', async () => {
+    const { code } = await gynecologySessionCode();
+    await withBrowser(async (b, page) => {
+      const foreign = await doctorHome(page);
+      await openScanner(page);
+      await page.getByText('This session is not of your clinic').waitFor({ timeout: 20_000 });
+      await b.screenshot(page, 'qr-wrong-clinic');
+      expect(await page.getByTestId('examination-screen').count()).toBe(0);
+      expect(foreign).toEqual([]);
+    }, cameraOptions(await qrCameraFile(code.replace(';;Gynecology;;', ';;Pediatric;;'))));
+  });
+
+  // The camera shows a real QR code; headless Chromium has no native detector,
+  // so the zxing polyfill reads it, with its wasm from the app's own origin.
+  it('opens a session from its code, online and offline', async () => {
+    const session = await gynecologySessionCode();
+    await withBrowser(async (b, page) => {
+      const wasm: string[] = [];
+      const foreign = await doctorHome(page, wasm);
+
+      // Online: the session as the backend has it.
+      await openScanner(page);
+      await page.getByTestId('examination-screen').waitFor({ timeout: 20_000 });
+      expect(await page.getByTestId('record-id').textContent()).toBe(session.id);
+      expect(await page.getByText('No connection: the session was opened from its code without the server').count()).toBe(0);
+      await b.screenshot(page, 'qr-examination-online');
+      expect(wasm).toEqual([expect.stringMatching(/\/assets\/zxing_reader-[\w-]+\.wasm$/)]);
+      await page.getByTestId('examination-screen').getByRole('button').click();
+      await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
+
+      // Offline: built from the code, with the notice.
+      await b.context.setOffline(true);
+      await page.locator('[data-testid="connectivity-footer"][data-online="false"]').waitFor();
+      await openScanner(page);
+      await page.getByText('No connection: the session was opened from its code without the server').waitFor({ timeout: 20_000 });
+      await page.getByTestId('examination-screen').waitFor();
+      expect(await page.getByTestId('record-id').textContent()).toBe(session.id);
+      expect(await page.getByTestId('record-detail').textContent()).toBe('SessionType.opened');
+      await b.screenshot(page, 'qr-examination-offline');
+      expect(foreign).toEqual([]);
+    }, cameraOptions(await qrCameraFile(session.code)));
   });
 
   it('a camera the user refuses gives "cameraPermission"', async () => {
-    const doctor = demoUser('doctor@demo.local');
     await withBrowser(
       async (_b, page) => {
-        await signIn(page, doctor.email, doctor.password);
-        await page.getByTestId('home').waitFor();
-        await page.getByTestId('menu-button').click();
-        await page.locator('[data-menu="Qrcode"]').click();
+        await doctorHome(page);
+        await openScanner(page);
         await page.getByText('Camera access is needed to scan').waitFor();
       },
-      { args: ['--use-fake-device-for-media-stream', '--deny-permission-prompts'], init: DETECTOR_STAND_IN },
+      { args: ['--use-fake-device-for-media-stream', '--deny-permission-prompts'] },
     );
   });
 });

@@ -1,17 +1,5 @@
+import { openBarcodeReader, type BarcodeReader } from './barcode_reader';
 import { PERMISSION_NOT_GRANTED, ScanFormatError, ScannerError, type CodeScanner, type ScanOptions } from './code_scanner';
-
-interface DetectedBarcode {
-  readonly rawValue: string;
-}
-interface BarcodeDetectorLike {
-  detect(source: CanvasImageSource): Promise<DetectedBarcode[]>;
-}
-type BarcodeDetectorClass = new (options?: { formats?: string[] }) => BarcodeDetectorLike;
-
-function barcodeDetectorClass(): BarcodeDetectorClass | null {
-  const ctor = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
-  return typeof ctor === 'function' ? ctor : null;
-}
 
 const SCAN_INTERVAL_MS = 150;
 
@@ -35,14 +23,18 @@ function button(label: string, testId: string): HTMLButtonElement {
 
 /**
  * A full-screen camera view that reads codes with the browser's shape
- * detection (BarcodeDetector). Cancel answers the empty text; Escape or the
+ * detection (BarcodeDetector), or the zxing polyfill where the browser has
+ * none for QR codes. Cancel answers the empty text; Escape or the
  * browser's back button leaves before scanning (a format error).
  */
 export class WebCodeScanner implements CodeScanner {
+  constructor(private readonly openReader: (formats: readonly string[]) => Promise<BarcodeReader> = openBarcodeReader) {}
+
   async scan(options: ScanOptions): Promise<string> {
-    const Detector = barcodeDetectorClass();
-    if (Detector === null) throw new ScannerError('UNSUPPORTED', 'this browser cannot read codes from the camera');
     if (navigator.mediaDevices?.getUserMedia === undefined) throw new ScannerError('NO_CAMERA', 'no camera access in this browser');
+    // The reader (possibly the lazily loaded polyfill) loads while the camera opens.
+    const reader = this.openReader(options.restrictFormat);
+    reader.catch(() => {});
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
@@ -54,7 +46,13 @@ export class WebCodeScanner implements CodeScanner {
       if (name === 'NotAllowedError' || name === 'SecurityError') throw new ScannerError(PERMISSION_NOT_GRANTED);
       throw new ScannerError('CAMERA_ERROR', error instanceof Error ? error.message : String(error));
     }
-    const detector = options.restrictFormat.length > 0 ? new Detector({ formats: [...options.restrictFormat] }) : new Detector();
+    let detector: BarcodeReader;
+    try {
+      detector = await reader;
+    } catch (error) {
+      for (const t of stream.getTracks()) t.stop();
+      throw new ScannerError('UNSUPPORTED', `this browser cannot read codes from the camera: ${error instanceof Error ? error.message : String(error)}`);
+    }
     return new Promise<string>((resolve, reject) => {
       const root = document.createElement('div');
       root.dataset.testid = 'code-scanner';
