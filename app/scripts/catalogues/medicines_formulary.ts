@@ -4,11 +4,12 @@
  *
  * Line: name: GROUP strength, strength | GROUP strength ...
  * Groups: EM emulsion, T tablet, C capsule, A ampoule/injection, V vial, I infusion fluid,
- * S syrup, SU oral suspension, OL oral/topical solution, D drops (oral, eye,
- * ear, nose), CR cream, O ointment, G gel, SP spray, L lotion/shampoo,
+ * S syrup, SU oral suspension, OL oral solution, D drops (oral, eye,
+ * ear, nose), CR cream, O ointment, G gel, SP spray, L lotion,
  * PW oral powder/granules/sachet, RING vaginal ring, SUP suppository, OV vaginal ovule,
  * INH inhaler, PEN pen/cartridge/pen needle, PATCH patch, IMP implant/rod/ring,
- * DEV device or kit, VAC vaccine.
+ * DEV device or kit, VAC vaccine, GAR gargle or mouthwash, TOP topical or
+ * irrigation solution, ENE enema, EYE eye drops only, SH shampoo.
  * Strengths are written the way the pharmacy list prints them (capitals,
  * decimal comma or point as on the pack).
  */
@@ -94,7 +95,7 @@ beclometasone and formoterol: INH 100/6 MCG
 benserazide and levodopa: T 50/200 MG | C 25/100 MG
 benzathine benzylpenicillin: V 1 200 000 IU, 600 000 IU, 2 400 000 IU
 benzoyl peroxide: G %5, %10
-benzydamine: SP %0,15 | OL %0,15 | T 3 MG
+benzydamine: SP %0,15 | GAR %0,15 | T 3 MG
 betahistine: T 8 MG, 16 MG, 24 MG
 betamethasone: CR %0,1 | O %0,1 | A 6 MG/ML | L %0,1
 betamethasone and antibiotics: CR %0,1 | O %0,1
@@ -115,14 +116,14 @@ bleomycin: V 15 IU
 bortezomib: V 3,5 MG
 bosentan: T 62,5 MG, 125 MG
 botulinum toxin: V 100 IU, 500 IU
-brimonidine: D %0,15, %0,2
+brimonidine: D %0,15, %0,2 | EYE %0,2
 brimonidine and timolol: D %0,2/%0,5
 brinzolamide: D %1
 brinzolamide and timolol: D %1/%0,5
 bromazepam: T 1,5 MG, 3 MG, 6 MG
 bromhexine: S 4 MG/5 ML | T 8 MG
 bromocriptine: T 2,5 MG
-budesonide: INH 100 MCG, 200 MCG, 400 MCG | SP 64 MCG, 32 MCG | SU 0,25 MG/ML, 0,5 MG/ML | C 3 MG
+budesonide: INH 100 MCG, 200 MCG, 400 MCG | SP 64 MCG, 32 MCG | SU 0,25 MG/ML, 0,5 MG/ML | C 3 MG | ENE 2 MG/100 ML
 budesonide and formoterol: INH 80/4,5 MCG, 160/4,5 MCG, 320/9 MCG
 bumetanide: T 1 MG
 bupivacaine: A %0,5 20 ML, %0,5 4 ML
@@ -175,9 +176,9 @@ cetrorelix: V 0,25 MG
 cetuximab: V 100 MG/20 ML, 500 MG/100 ML
 chloral hydrate: S 500 MG/5 ML
 chlorambucil: T 2 MG
-chloramphenicol: D %0,5 | O %1 | V 1 G
+chloramphenicol: D %0,5 | O %1 | V 1 G | EYE %0,5
 chlordiazepoxide: T 5 MG, 10 MG
-chlorhexidine: OL %0,12, %0,2 | SP %0,2 | G %1
+chlorhexidine: GAR %0,12, %0,2 | SP %0,2 | G %1
 chloroquine: T 250 MG
 chlorpheniramine: T 4 MG | S 2 MG/5 ML | A 10 MG/ML
 chlorpromazine: T 25 MG, 100 MG | A 25 MG/ML
@@ -185,7 +186,7 @@ chlorthalidone: T 25 MG, 50 MG
 cholecalciferol: D 400 IU/DAMLA | A 300 000 IU/ML | T 1000 IU, 50 000 IU
 choriogonadotropin alfa: PEN 250 MCG/0,5 ML
 chorionic gonadotrophin: V 5000 IU, 1500 IU
-ciclopirox: CR %1 | OL %8 | L %1
+ciclopirox: CR %1 | TOP %8 | L %1 | SH %1
 ciclosporin: C 25 MG, 50 MG, 100 MG | OL 100 MG/ML | D %0,05
 cilostazol: T 50 MG, 100 MG
 cinacalcet: T 30 MG, 60 MG
@@ -198,13 +199,13 @@ clarithromycin: T 250 MG, 500 MG | SU 125 MG/5 ML, 250 MG/5 ML | V 500 MG
 clemastine: T 1 MG | S 0,5 MG/5 ML | A 2 MG/2 ML
 clindamycin: C 150 MG, 300 MG | A 300 MG/2 ML, 600 MG/4 ML | G %1 | L %1 | OV 100 MG | CR %2
 clobazam: T 10 MG, 20 MG
-clobetasol: CR %0,05 | O %0,05 | L %0,05 | L %0,05
+clobetasol: CR %0,05 | O %0,05 | L %0,05 | L %0,05 | SH %0,05
 clomifene: T 50 MG
 clomipramine: T 10 MG, 25 MG, 75 MG
 clonazepam: T 0,5 MG, 2 MG | D 2,5 MG/ML
 clonidine: T 0,15 MG, 0,075 MG
 clopidogrel: T 75 MG, 300 MG
-clotrimazole: CR %1 | OL %1 | OV 100 MG, 500 MG | SP %1
+clotrimazole: CR %1 | TOP %1 | OV 100 MG, 500 MG | SP %1
 clozapine: T 25 MG, 100 MG
 coagulation factor ix: V 500 IU, 1000 IU
 coagulation factor viii: V 250 IU, 500 IU, 1000 IU
@@ -261,7 +262,7 @@ docetaxel: V 20 MG/0,5 ML, 80 MG/2 ML, 160 MG/8 ML
 domperidone: T 10 MG | SU 1 MG/ML
 donepezil: T 5 MG, 10 MG
 dopamine: A 200 MG/5 ML
-dorzolamide: D %2
+dorzolamide: D %2 | EYE %2
 dorzolamide and timolol: D %2/%0,5
 doxazosin: T 2 MG, 4 MG, 8 MG
 doxorubicin: V 10 MG, 50 MG
@@ -380,7 +381,7 @@ human insulin: V 100 IU/ML | PEN 100 IU/ML
 hyaluronic acid: A 20 MG/2 ML | D %0,15
 hydralazine: T 25 MG | A 20 MG/ML
 hydrochlorothiazide: T 12,5 MG, 25 MG
-hydrocortisone: T 10 MG, 20 MG | V 100 MG, 500 MG | CR %1 | O %1
+hydrocortisone: T 10 MG, 20 MG | V 100 MG, 500 MG | CR %1 | O %1 | ENE 100 MG/60 ML
 hydroquinone: CR %2, %4
 hydroxocobalamin: A 1 MG/ML
 hydroxychloroquine: T 200 MG
@@ -421,7 +422,7 @@ itraconazole: C 100 MG | OL 10 MG/ML
 ivabradine: T 5 MG, 7,5 MG
 ivermectin: T 3 MG, 6 MG | CR %1 | L %0,5
 ketamine: V 500 MG/10 ML
-ketoconazole: CR %2 | L %2 | T 200 MG
+ketoconazole: CR %2 | L %2 | T 200 MG | SH %2
 ketoprofen: C 100 MG, 200 MG | G %2,5 | A 100 MG/2 ML
 ketorolac: A 30 MG/ML | T 10 MG | D %0,5
 ketotifen: T 1 MG | S 1 MG/5 ML | D %0,025
@@ -433,7 +434,7 @@ lamivudine: T 100 MG, 150 MG, 300 MG
 lamotrigine: T 25 MG, 50 MG, 100 MG, 200 MG
 lansoprazole: C 15 MG, 30 MG
 lanthanum carbonate: T 500 MG, 750 MG, 1000 MG
-latanoprost: D %0,005
+latanoprost: D %0,005 | EYE %0,005
 latanoprost and timolol: D %0,005/%0,5
 leflunomide: T 10 MG, 20 MG
 lenalidomide: C 5 MG, 10 MG, 15 MG, 25 MG
@@ -485,7 +486,7 @@ memantine: T 10 MG, 20 MG | D 10 MG/ML
 menotropin: V 75 IU
 mercaptopurine: T 50 MG
 meropenem: V 500 MG, 1 G
-mesalazine: T 500 MG, 800 MG, 1200 MG | SUP 500 MG, 1 G | PW 1 G, 2 G
+mesalazine: T 500 MG, 800 MG, 1200 MG | SUP 500 MG, 1 G | PW 1 G, 2 G | ENE 1 G/100 ML, 4 G/60 ML
 mesna: A 400 MG/4 ML
 metformin: T 500 MG, 850 MG, 1000 MG
 methadone: T 5 MG, 10 MG | OL 1 MG/ML
@@ -513,7 +514,7 @@ misoprostol: T 200 MCG
 mometasone: CR %0,1 | O %0,1 | L %0,1 | SP 50 MCG/DOZ
 montelukast: T 10 MG | T 4 MG, 5 MG | PW 4 MG
 morphine: A 10 MG/ML | T 10 MG, 30 MG, 60 MG | OL 2 MG/ML
-moxifloxacin: T 400 MG | I 400 MG/250 ML | D %0,5
+moxifloxacin: T 400 MG | I 400 MG/250 ML | D %0,5 | EYE %0,5
 moxonidine: T 0,2 MG, 0,3 MG, 0,4 MG
 mupirocin: O %2 | CR %2
 mycophenolic acid: T 180 MG, 360 MG, 500 MG | C 250 MG
@@ -546,7 +547,7 @@ norethisterone: T 5 MG
 norfloxacin: T 400 MG
 nystatin: SU 100 000 IU/ML | T 500 000 IU
 octreotide: A 0,05 MG/ML, 0,1 MG/ML | V 20 MG
-ofloxacin: T 200 MG, 400 MG | D %0,3 | O %0,3
+ofloxacin: T 200 MG, 400 MG | D %0,3 | O %0,3 | EYE %0,3
 olanzapine: T 2,5 MG, 5 MG, 10 MG, 15 MG, 20 MG | V 10 MG
 olmesartan medoxomil: T 10 MG, 20 MG, 40 MG
 olmesartan medoxomil and amlodipine: T 20/5 MG, 40/5 MG, 40/10 MG
@@ -581,7 +582,7 @@ pentoxifylline: T 400 MG, 600 MG | A 100 MG/5 ML
 perindopril: T 4 MG, 5 MG, 8 MG, 10 MG
 perindopril and amlodipine: T 5/5 MG, 5/10 MG, 10/5 MG, 10/10 MG
 perindopril and diuretics: T 5/1,25 MG, 10/2,5 MG
-permethrin: CR %5 | L %1
+permethrin: CR %5 | L %1 | SH %1
 pethidine: A 50 MG/ML, 100 MG/2 ML
 phenazopyridine: T 100 MG, 200 MG
 pheniramine: A 45,5 MG/2 ML | T 25 MG
@@ -600,7 +601,7 @@ pitavastatin: T 1 MG, 2 MG, 4 MG
 posaconazole: SU 40 MG/ML | T 100 MG
 potassium chloride: A %7,5 10 ML, %15 10 ML | T 600 MG | I 20 MMOL/L 500 ML, 40 MMOL/L 1000 ML
 potassium citrate: T 1080 MG | PW 3,3 G
-povidone-iodine: OL %10 | O %10 | OV 200 MG | G %10 | L %7,5
+povidone-iodine: TOP %10 | O %10 | OV 200 MG | G %10 | L %7,5 | GAR %1 | SH %7,5
 pramipexole: T 0,25 MG, 0,5 MG, 1 MG
 prasugrel: T 5 MG, 10 MG
 pravastatin: T 10 MG, 20 MG, 40 MG
@@ -664,7 +665,7 @@ saxagliptin: T 2,5 MG, 5 MG
 selegiline: T 5 MG
 sertraline: T 50 MG, 100 MG
 sevelamer: T 800 MG | PW 2,4 G
-sevoflurane: OL 250 ML
+sevoflurane: TOP 250 ML
 sildenafil: T 20 MG, 25 MG, 50 MG, 100 MG
 silver sulfadiazine: CR %1
 simethicone: D 66,66 MG/ML | T 80 MG
@@ -721,12 +722,12 @@ thiamine: T 100 MG | A 100 MG/2 ML
 thiocolchicoside: C 4 MG, 8 MG | A 4 MG/2 ML
 ticagrelor: T 60 MG, 90 MG
 tigecycline: V 50 MG
-timolol: D %0,25, %0,5
+timolol: D %0,25, %0,5 | EYE %0,5
 tinidazole: T 500 MG
 tiotropium bromide: INH 18 MCG, 2,5 MCG
 tirofiban: I 12,5 MG/250 ML
 tizanidine: T 2 MG, 4 MG
-tobramycin: D %0,3 | A 80 MG/2 ML | INH 300 MG/5 ML
+tobramycin: D %0,3 | A 80 MG/2 ML | INH 300 MG/5 ML | EYE %0,3
 tobramycin and dexamethasone: D %0,3/%0,1 | O %0,3/%0,1
 tocilizumab: V 80 MG/4 ML, 200 MG/10 ML, 400 MG/20 ML | PEN 162 MG/0,9 ML
 tolterodine: T 2 MG | C 4 MG
@@ -744,7 +745,7 @@ trihexyphenidyl: T 2 MG, 5 MG
 trimebutine: T 100 MG, 200 MG | SU 24 MG/5 ML
 trimetazidine: T 20 MG, 35 MG
 triptorelin: V 0,1 MG, 3,75 MG, 11,25 MG
-tropicamide: D %0,5, %1
+tropicamide: D %0,5, %1 | EYE %1
 trospium: T 20 MG, 30 MG
 ulipristal: T 5 MG, 30 MG
 urea: CR %10, %20, %40
@@ -795,11 +796,11 @@ hepatitis b immunoglobulin: A 200 IU/ML, 500 IU/ML
 tioguanine: T 40 MG
 angiotensin II antagonists, other combinations: T 80/5/12,5 MG, 160/5/12,5 MG, 160/10/25 MG
 Phazyme  gaz & acid: T 1
-ANTISEPTICS AND DISINFECTANTS: OL %10 1 L, %4 500 ML, %70 1 L | G %70 500 ML
+ANTISEPTICS AND DISINFECTANTS: TOP %10 1 L, %4 500 ML, %70 1 L | G %70 500 ML
 carbohydrates: I %5 500 ML, %10 500 ML, %20 500 ML, %30 500 ML, %50 500 ML, %5 1000 ML, %5 250 ML, %5 100 ML, %10 1000 ML
 electrolytes with carbohydrates: I %5/%0,9 500 ML, %5/%0,45 500 ML, %5/%0,2 500 ML, %5/%0,9 1000 ML, %3,3/%0,3 500 ML, %10/%0,9 500 ML, %5 500 ML LAKTATLI
 sodium chloride: I %0,9 100 ML, %0,9 250 ML, %0,9 500 ML, %0,9 1000 ML, %0,9 3000 ML, %3 100 ML, %3 500 ML, %0,45 500 ML, %0,9 50 ML, %20 10 ML | A %0,9 10 ML, %0,9 5 ML | SP %0,9 | D %0,9
-other non-therapeutic auxiliary products: DEV SET, KIT, CIHAZ, ADET, TUP, STRIP, PEN IGNE 4 MM, PEN IGNE 5 MM, PEN IGNE 6 MM, PEN IGNE 8 MM, PEN IGNE 12 MM | OL 500 ML, 1000 ML | G 100 G
+other non-therapeutic auxiliary products: DEV SET, KIT, CIHAZ, ADET, TUP, STRIP, PEN IGNE 4 MM, PEN IGNE 5 MM, PEN IGNE 6 MM, PEN IGNE 8 MM, PEN IGNE 12 MM | TOP 500 ML, 1000 ML | G 100 G
 `;
 
 /** Second part of the formulary: further generics and the class titles the list prints. */
@@ -859,7 +860,7 @@ cefoperazone: V 1 G
 ceftazidime and avibactam: V 2/0,5 G
 ceftolozane and tazobactam: V 1/0,5 G
 cetrimide, combinations: CR %0,5
-cetylpyridinium: T 1,4 MG | OL %0,05
+cetylpyridinium: T 1,4 MG | GAR %0,05
 chloroprocaine: A %1 5 ML
 chlorquinaldol and promestriene: OV 200/10 MG
 cholestyramine: PW 4 G
@@ -960,7 +961,7 @@ glecaprevir and pibrentasvir: T 100/40 MG
 glibenclamide and metformin: T 5/500 MG, 2,5/500 MG
 glucose: I %5 500 ML, %10 500 ML | T 4 G
 glutathione: V 600 MG
-glycerol: SUP 1 G, 2 G | OL %85
+glycerol: SUP 1 G, 2 G | TOP %85
 glycopyrronium bromide: A 0,2 MG/ML
 gonadorelin: V 100 MCG
 granisetron hydrochloride: PATCH 3,1 MG/24 H
@@ -1081,7 +1082,7 @@ orciprenaline: T 20 MG
 oseltamivir phosphate: SU 12 MG/ML
 osimertinib: T 40 MG, 80 MG
 other antibiotics for topical use: O 15 G
-other antiseptics: OL 100 ML
+other antiseptics: TOP 100 ML
 other emollients and protectives: CR 50 G | O 50 G
 other ophthalmologicals: D 10 ML
 oxatomide: T 30 MG | S 25 MG/5 ML
@@ -1114,7 +1115,7 @@ plerixafor: V 24 MG/1,2 ML
 polidocanol: A %1 2 ML, %3 2 ML
 polymyxin b, combinations: D 10 ML | O 5 G
 pomalidomide: C 1 MG, 2 MG, 3 MG, 4 MG
-potassium permanganate: OL 1/10 000
+potassium permanganate: TOP 1/10 000
 pramipexole dihydrochloride: T 0,375 MG, 0,75 MG, 1,5 MG
 prednicarbate: CR %0,25 | O %0,25
 prednisolone acetate: D %1
@@ -1151,7 +1152,7 @@ roxithromycin: T 150 MG, 300 MG
 ruxolitinib: T 5 MG, 15 MG, 20 MG
 s-adenosylmethionine: T 400 MG
 safinamide: T 50 MG, 100 MG
-salicylic acid: O %5, %10 | OL %17
+salicylic acid: O %5, %10 | TOP %17
 salmeterol xinafoate: INH 50 MCG
 saquinavir: T 500 MG
 secnidazole: T 500 MG | PW 2 G
@@ -1165,7 +1166,7 @@ simvastatin and ezetimibe: T 20/10 MG, 40/10 MG
 sodium alginate and potassium bicarbonate: SU 500/100 MG/5 ML
 sodium alginate, combinations: SU 250 MG/5 ML | T 250 MG
 sodium bicarbonate, combinations: PW 1
-sodium citrate: SUP 1 | OL 1
+sodium citrate: SUP 1 | ENE 450 MG/5 ML
 sodium ferric gluconate: A 62,5 MG/5 ML
 sodium hyaluronate: A 20 MG/2 ML, 25 MG/2,5 MG, 60 MG/3 ML | D %0,1, %0,2
 sodium picosulfate, combinations: PW 10 MG/3,5 G/12 G
@@ -1196,7 +1197,7 @@ telbivudine: T 600 MG
 telithromycin: T 400 MG
 temazepam: C 10 MG, 20 MG
 tenofovir alafenamide: T 25 MG
-terbinafine hydrochloride: OL %1
+terbinafine hydrochloride: TOP %1
 terconazole: OV 80 MG
 teriflunomide: T 14 MG
 terlipressin: V 1 MG
@@ -1209,7 +1210,7 @@ theophylline, combinations: S 100 ML
 thiocolchicoside, combinations: C 4 MG | T 8 MG
 thiotepa: V 15 MG, 100 MG
 thrombin: V 1000 IU
-thymol: OL 250 ML
+thymol: GAR 250 ML
 tianeptine: T 12,5 MG
 tibolone: T 2,5 MG
 ticlopidine: T 250 MG

@@ -51,15 +51,15 @@ export const FORMS: readonly { form: string; count: number; flag: boolean; group
   { form: 'Gummis', count: 1, flag: true, groups: [] },
   { form: 'Glatin Strpsils', count: 1, flag: true, groups: [] },
   { form: 'Mineral Salt', count: 1, flag: true, groups: [] },
-  { form: 'SOLUTION ', count: 296, flag: false, groups: ['I', 'OL', 'D'] },
-  { form: 'COZELTI', count: 179, flag: false, groups: ['OL', 'D', 'I'] },
+  { form: 'SOLUTION ', count: 296, flag: false, groups: ['I', 'OL', 'D', 'TOP'] },
+  { form: 'COZELTI', count: 179, flag: false, groups: ['OL', 'D', 'I', 'TOP'] },
   { form: 'SUSPANSIYON', count: 165, flag: false, groups: ['SU'] },
   { form: 'ENJEKTOR', count: 164, flag: false, groups: ['A', 'PEN'] },
   { form: 'KREM', count: 122, flag: false, groups: ['CR'] },
   { form: 'DAMLA', count: 116, flag: false, groups: ['D'] },
   { form: 'SURUP', count: 113, flag: false, groups: ['S'] },
   { form: 'JEL', count: 92, flag: false, groups: ['G'] },
-  { form: 'SOL ', count: 77, flag: false, groups: ['I', 'OL'] },
+  { form: 'SOL ', count: 77, flag: false, groups: ['I', 'OL', 'TOP'] },
   { form: 'ORAL LIQUID', count: 60, flag: false, groups: ['OL', 'S', 'SU'] },
   { form: 'SPREY', count: 60, flag: false, groups: ['SP'] },
   { form: 'ŞİŞE', count: 51, flag: false, groups: ['I'] },
@@ -80,16 +80,16 @@ export const FORMS: readonly { form: string; count: number; flag: boolean; group
   { form: 'EMULSION', count: 16, flag: false, groups: ['EM'] },
   { form: 'INSULIN KALEM', count: 15, flag: false, groups: ['PEN'] },
   { form: 'Solution (eye drops)', count: 14, flag: false, groups: [] },
-  { form: 'GARGLES', count: 14, flag: false, groups: ['OL'] },
+  { form: 'GARGLES', count: 14, flag: false, groups: ['GAR'] },
   { form: 'syrup', count: 13, flag: false, groups: ['S'] },
   { form: 'SOLUTION FOR INGECTION', count: 13, flag: false, groups: [] },
   { form: 'STRIB', count: 12, flag: false, groups: ['PW', 'DEV'] },
   { form: 'POSET', count: 11, flag: false, groups: ['I', 'PW'] },
   { form: ' INSULIN KALEMI IGNE', count: 11, flag: false, groups: ['PEN'] },
   { form: 'cream', count: 10, flag: false, groups: ['CR'] },
-  { form: 'OFT.SOL.', count: 9, flag: false, groups: ['D'] },
-  { form: 'SAMPUAN', count: 9, flag: false, groups: ['L'] },
-  { form: 'Lavman', count: 9, flag: false, groups: ['OL', 'SUP'] },
+  { form: 'OFT.SOL.', count: 9, flag: false, groups: ['EYE'] },
+  { form: 'SAMPUAN', count: 9, flag: false, groups: ['SH'] },
+  { form: 'Lavman', count: 9, flag: false, groups: ['ENE'] },
   { form: 'cam şişe', count: 9, flag: false, groups: ['I'] },
   { form: 'ADET', count: 8, flag: false, groups: ['DEV'] },
   { form: ' ENJ', count: 8, flag: false, groups: ['A'] },
@@ -199,6 +199,11 @@ const PACKS: Record<string, readonly string[]> = {
   VAC: ['1', '10', '5', '20', '2'],
   EM: ['1', '10', '5', '20', '2', '12'],
   RING: ['1', '3'],
+  TOP: ['100 ML', '30 ML', '50 ML', '250 ML', '500 ML', '1 L', '10 ML', '20 ML'],
+  GAR: ['200 ML', '100 ML', '250 ML', '300 ML', '500 ML', '150 ML'],
+  ENE: ['1', '7', '4', '12', '14'],
+  EYE: ['5 ML', '10 ML', '3 ML', '2,5 ML', '15 ML'],
+  SH: ['100 ML', '60 ML', '120 ML', '200 ML', '150 ML'],
 };
 
 /** A small, seeded generator (mulberry32) so the table rebuilds byte for byte. */
@@ -477,6 +482,18 @@ function applyNameQuirks(kov: MedicineRow[], random: () => number): void {
     const typed = n === 'coagulation factor viii' ? 'coagulation factor vııı' : n.replace(/i/g, 'ı');
     for (const r of rows.slice(0, k)) r.name = typed;
   });
+  // A name with too few lines for its share leaves the rest to the others; each
+  // keeps at least one line written with "i".
+  for (const n of dotless) {
+    const rows = byName.get(n) as MedicineRow[];
+    const typed = rows[0]?.name ?? n;
+    for (const r of rows) {
+      if (dotlessRows === 0 || rows.filter((x) => x.name === n).length <= 1) break;
+      if (r.name !== n) continue;
+      r.name = typed;
+      dotlessRows--;
+    }
+  }
   const cased = take(20, (n) => /^[a-z]/.test(n), ['carbohydrates']);
   cased.forEach((n, i) => {
     const rows = byName.get(n) as MedicineRow[];

@@ -88,6 +88,20 @@ describe('positions and entries', () => {
     expect(at(pos).label).toBe(label);
   });
 
+  it.each([
+    ['KOV-1', 'Laparotomy ambulatory'],
+    ['KOV-2', 'investigative Laparotomy'],
+    ['KOV-3', 'chest drainage'],
+    ['KOV-100', 'nothing'],
+    ['KOV-101', 'nursing procedures'],
+    ['KOV-102', 'Radiology procedures'],
+    ['KOV-103', 'CT Scan'],
+  ])('the organisation code %s names the act %j', (code, english) => {
+    const rows = D.filter((d) => d.value === code);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.label.split(/ ?- /)).toContain(english);
+  });
+
   it('K90.0 is first intestinal malabsorption, then coeliac disease; H36.0 stands with General and Pediatric', () => {
     const k90 = D.filter((d) => d.value === 'K90.0').map((d) => d.label);
     expect(k90).toEqual(['سوء امتصاص معوي - Intestinal malabsorption', 'الداء الزلاقي - Coeliac disease']);

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ArgumentError } from '../diagnosis/catalogue_entry';
 import { Operation } from './operation';
 import { OPERATIONS, loadOperations } from '../../repository/operations/operations';
 
@@ -28,7 +29,8 @@ describe('Operation', () => {
   it('answers value, label and units by name and refuses any other', () => {
     const a = OPERATIONS()[8]!;
     expect([a.get('value'), a.get('label'), a.get('units')]).toEqual([a.value, a.label, '23 / 27']);
-    expect(() => a.get('clinics')).toThrow(new Error('Property `clinics` does not exist on SessionList.'));
+    expect(() => a.get('clinics')).toThrow(ArgumentError);
+    expect(() => a.get('clinics')).toThrow('Property `clinics` does not exist on SessionList.');
   });
 
   it('resolves stored codes exactly, in order, repeats kept, unknown skipped', () => {

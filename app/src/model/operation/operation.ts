@@ -1,4 +1,5 @@
 import { OPERATIONS } from '../../repository/operations/operations';
+import { unknownProperty } from '../diagnosis/catalogue_entry';
 
 /**
  * One surgical operation (or other billable medical act) of the built-in
@@ -50,7 +51,7 @@ export class Operation {
       case 'units':
         return this.units;
       default:
-        throw new Error('Property `' + name + '` does not exist on SessionList.');
+        throw unknownProperty(name);
     }
   }
 

@@ -29,7 +29,10 @@ describe('medicine table', () => {
     const fresh = await import('./medicins');
     expect(() => fresh.MEDICINES()).toThrow(/before loadMedicines/);
     await Promise.all([fresh.loadMedicines(), fresh.loadMedicines()]);
+    // Fetching the chunk builds nothing; the first read does.
+    expect(fresh.isMedicinesBuilt()).toBe(false);
     expect(fresh.MEDICINES()).toHaveLength(5723);
+    expect(fresh.isMedicinesBuilt()).toBe(true);
   });
 
   it('is the same list on every read, built once', async () => {
@@ -179,6 +182,7 @@ describe('medicine table', () => {
     expect(names).toContain('carbohydrates');
     expect(names).toContain('Carbohydrates');
     expect(new Set(names.filter((n) => n.includes('ı'))).size).toBe(15);
+    expect(names.filter((n) => n.includes('ı'))).toHaveLength(53);
     const cases = new Map<string, Set<string>>();
     for (const n of new Set(names)) cases.set(n.toLowerCase(), (cases.get(n.toLowerCase()) ?? new Set()).add(n));
     expect([...cases.values()].filter((v) => v.size > 1)).toHaveLength(22);
@@ -221,6 +225,24 @@ describe('medicine table', () => {
   ])('telling row %i', (n, id, form, name, description, flag) => {
     const m = MEDICINES()[n]!;
     expect([m.id, m.form, m.name, m.description, m.perPrescription]).toEqual([id, form, name, description, flag]);
+  });
+
+  // A route-bound form (eye-only drops, gargle, enema, shampoo, drinkable liquid)
+  // must go to a medicine that is made for that route.
+  it.each([
+    ['OFT.SOL.', ['brimonidine', 'chloramphenicol', 'dorzolamide', 'latanoprost', 'moxifloxacin', 'ofloxacin', 'timolol', 'tobramycin', 'tropicamide']],
+    ['GARGLES', ['benzydamine', 'cetylpyridinium', 'chlorhexidine', 'povidone-iodine', 'thymol']],
+    ['Lavman', ['budesonide', 'hydrocortisone', 'mesalazine', 'sodium citrate']],
+    ['SAMPUAN', ['ciclopirox', 'clobetasol', 'ketoconazole', 'permethrin', 'povidone-iodine']],
+  ])('gives the form %j only to medicines made in it', (form, names) => {
+    const given = new Set(MEDICINES().filter((m) => m.form === form).map((m) => (m.name ?? '').trim().toLowerCase()));
+    expect([...given].filter((n) => !names.includes(n))).toEqual([]);
+  });
+
+  it('gives no drinkable form to antiseptics, anaesthetic gases or skin solutions', () => {
+    const topical = ['antiseptics and disinfectants', 'other antiseptics', 'potassium permanganate', 'sevoflurane', 'salicylic acid', 'terbinafine hydrochloride', 'clotrimazole', 'ciclopirox'];
+    const drinkable = MEDICINES().filter((m) => ['ORAL LIQUID', 'LIQUID', 'GARGLES', 'Lavman'].includes(m.form ?? ''));
+    expect(drinkable.filter((m) => topical.includes((m.name ?? '').trim().toLowerCase().replaceAll('ı', 'i'))).map((m) => m.name)).toEqual([]);
   });
 
   it('is rebuilt byte for byte by its generator', () => {

@@ -1,17 +1,22 @@
 import { WarehouseItem } from '../../model/warehouse/warehouse_item';
 
 /**
- * The built-in medicine table. Its rows ship as their own chunk and the
- * 5,723 `WarehouseItem`s are only made on the first load, so starting the
- * app creates none of them; afterwards every read is the same list.
+ * The built-in medicine table. Its rows ship as their own chunk, which
+ * `loadMedicines()` only fetches; the 5,723 `WarehouseItem`s are made on the
+ * first read of `MEDICINES()`, so starting the app (and warming the chunk)
+ * creates none of them; afterwards every read is the same list.
  */
 
+type Chunk = typeof import('./medicins.generated');
+
+let chunk: Chunk | null = null;
 let table: readonly WarehouseItem[] | null = null;
 let loading: Promise<void> | null = null;
 
 export function MEDICINES(): readonly WarehouseItem[] {
   if (table === null) {
-    throw new Error('MEDICINES() read before loadMedicines() finished');
+    if (chunk === null) throw new Error('MEDICINES() read before loadMedicines() finished');
+    table = buildMedicines(chunk.MEDICINE_TEXTS, chunk.MEDICINE_ROWS);
   }
   return table;
 }
@@ -19,8 +24,7 @@ export function MEDICINES(): readonly WarehouseItem[] {
 export function loadMedicines(): Promise<void> {
   if (loading === null) {
     loading = import('./medicins.generated').then((data) => {
-      if (table !== null) return;
-      table = buildMedicines(data.MEDICINE_TEXTS, data.MEDICINE_ROWS);
+      chunk = data;
     });
     // A failed chunk fetch (offline first visit) may be retried later.
     loading.catch(() => {
@@ -28,6 +32,11 @@ export function loadMedicines(): Promise<void> {
     });
   }
   return loading;
+}
+
+/** Whether the first read has built the entries yet. */
+export function isMedicinesBuilt(): boolean {
+  return table !== null;
 }
 
 /** Forms whose quantity is counted per prescription (dose x frequency x duration). */

@@ -38,7 +38,10 @@ describe('operations table', () => {
     const fresh = await import('./operations');
     expect(() => fresh.OPERATIONS()).toThrow(/before loadOperations/);
     await fresh.loadOperations();
+    // Fetching the chunk builds nothing; the first read does.
+    expect([fresh.isOperationsLoaded(), fresh.isOperationsBuilt()]).toEqual([true, false]);
     expect(fresh.OPERATIONS()).toHaveLength(1476);
+    expect(fresh.isOperationsBuilt()).toBe(true);
   });
 
   it('is built once: every read gives the same list and entries', async () => {

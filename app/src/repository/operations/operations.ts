@@ -1,16 +1,22 @@
 import { Operation } from '../../model/operation/operation';
 
 /**
- * The operations table ships as its own chunk: `loadOperations()` fetches the
- * compact rows, and the first load builds the 1,476 shared entries once.
+ * The operations table ships as its own chunk: `loadOperations()` only fetches
+ * the compact rows, and the first read of `OPERATIONS()` builds the 1,476
+ * shared entries, once. Warming the chunk at start-up therefore creates no
+ * entries until a surgery is actually opened.
  */
 
+type Chunk = typeof import('./operations.generated');
+
+let chunk: Chunk | null = null;
 let table: readonly Operation[] | null = null;
 let loading: Promise<void> | null = null;
 
 export function OPERATIONS(): readonly Operation[] {
   if (table === null) {
-    throw new Error('OPERATIONS() read before loadOperations() finished');
+    if (chunk === null) throw new Error('OPERATIONS() read before loadOperations() finished');
+    table = buildOperations(chunk.CLINIC_SETS, chunk.OPERATION_ROWS);
   }
   return table;
 }
@@ -18,8 +24,7 @@ export function OPERATIONS(): readonly Operation[] {
 export function loadOperations(): Promise<void> {
   if (loading === null) {
     loading = import('./operations.generated').then((data) => {
-      if (table !== null) return;
-      table = buildOperations(data.CLINIC_SETS, data.OPERATION_ROWS);
+      chunk = data;
     });
     // A failed chunk fetch (offline first visit) may be retried later.
     loading.catch(() => {
@@ -29,7 +34,13 @@ export function loadOperations(): Promise<void> {
   return loading;
 }
 
+/** Whether `OPERATIONS()` can be read (its chunk is here). */
 export function isOperationsLoaded(): boolean {
+  return chunk !== null;
+}
+
+/** Whether the first read has built the entries yet. */
+export function isOperationsBuilt(): boolean {
   return table !== null;
 }
 
