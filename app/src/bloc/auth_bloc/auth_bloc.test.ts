@@ -13,6 +13,7 @@ import {
   type AuthStateBloc,
   type AuthUserRepository,
 } from './auth_bloc';
+import { BackendError } from '../../repository/supabase_repositories/backend_error';
 import { isNetworkFailure } from './network_failure';
 
 function deferred<T>() {
@@ -190,6 +191,33 @@ describe('AuthBloc', () => {
     expect(states.length).toBe(5);
   });
 
+  it.each([
+    ['the role cannot be loaded', 'loadRole'],
+    ['the client cannot renew the session', 'isSignedIn'],
+  ] as const)('while the backend stays out of reach (%s) a permitted user stays in without repeated states', async (_name, failing) => {
+    vi.useFakeTimers();
+    try {
+      const { bloc, users, states, change } = setup();
+      change();
+      await vi.advanceTimersByTimeAsync(0);
+      const down = () => Promise.reject(networkError());
+      if (failing === 'loadRole') users.loadRoleImpl = down;
+      else users.isSignedIn = async () => down();
+      change(); // a token refresh while the backend is out of reach
+      await vi.advanceTimersByTimeAsync(0);
+      const seen = [...states];
+      expect(seen.at(-1)).toBe('AuthStateBlocAuthenticated');
+      expect(seen).not.toContain('AuthStateBlocNoConnection');
+      // Retries that fail again leave the gate (and its toasts) alone.
+      await vi.advanceTimersByTimeAsync(3 * AUTH_RETRY_MS);
+      expect(states).toEqual(seen);
+      expect(bloc.state).toBeInstanceOf(AuthStateBlocAuthenticated);
+      expect(users.calls.includes('signOut')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a network failure for another user than the one let in before does not let them in', async () => {
     const { bloc, users, change, online } = setup();
     change();
@@ -261,6 +289,13 @@ describe('isNetworkFailure', () => {
     [new Error('wrapped', { cause: new TypeError('NetworkError when attempting to fetch resource.') }), true],
     [{ message: 'JSON object requested, multiple (or no) rows returned', code: 'PGRST116' }, false],
     [new Error('Invalid login credentials'), false],
+    // What the repositories throw for a table request, by the gateway's status.
+    [new BackendError(502, { message: '<html>502 Bad Gateway</html>', code: '' }), true],
+    [new BackendError(503, { message: 'upstream connect error', code: '' }), true],
+    [new BackendError(504, { message: 'timeout', code: '' }), true],
+    [new BackendError(429, { message: 'too many requests', code: '' }), true],
+    [new BackendError(406, { message: 'JSON object requested, multiple (or no) rows returned', code: 'PGRST116' }), false],
+    [new BackendError(403, { message: 'permission denied for table users', code: '42501' }), false],
     [null, false],
   ])('%o -> %s', (error, expected) => {
     expect(isNetworkFailure(error)).toBe(expected);

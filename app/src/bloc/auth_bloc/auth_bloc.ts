@@ -122,7 +122,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthStateBloc> {
     try {
       signedIn = await this.userRepository.isSignedIn();
     } catch (error) {
-      if (isCurrent()) this.#failed(error, null);
+      // The client could not renew the session: still the user it last knew.
+      if (isCurrent()) this.#failed(error, this.#currentUserId());
       throw error;
     }
     if (!isCurrent()) return;
@@ -164,6 +165,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthStateBloc> {
     this.#retryTimer = setTimeout(() => this.#retry(), this.#retryAfterMs);
     // The same user was let in before: keep working (offline) with what is loaded.
     const known = userId !== null && userId === this.#permittedUserId;
+    // A quiet retry that failed again changes nothing; a repeated state would
+    // make the gate clear the toasts (a save's busy overlay among them).
+    if (known && this.state instanceof AuthStateBlocAuthenticated) return;
     this.emit(known ? new AuthStateBlocAuthenticated() : new AuthStateBlocNoConnection());
   }
 

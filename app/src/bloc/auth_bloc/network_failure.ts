@@ -20,6 +20,9 @@ export function isNetworkFailure(error: unknown, depth = 0): boolean {
   const message = typeof e.message === 'string' ? e.message : '';
   if (name === 'AuthRetryableFetchError' || name === 'FunctionsFetchError' || name === 'TimeoutError' || name === 'AbortError') return true;
   if (error instanceof TypeError && looksLikeFetchFailure(message)) return true;
+  // The gateway answered for a backend that is down, overloaded or restarting.
+  const status = typeof e.status === 'number' ? e.status : null;
+  if (status !== null && (status === 0 || status === 408 || status === 429 || status >= 500)) return true;
   // A table query whose fetch failed: no code from the server, the fetch's message.
   const code = typeof e.code === 'string' ? e.code : null;
   if ((code === '' || code === null) && looksLikeFetchFailure(message)) return true;

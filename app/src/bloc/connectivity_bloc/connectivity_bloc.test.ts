@@ -9,6 +9,7 @@ import {
   ConnectivityEventCheckConnection,
   ConnectivityEventStartListening,
   ConnectivityState,
+  probeHeadersFor,
   type ConnectivityDependencies,
 } from './connectivity_bloc';
 
@@ -24,6 +25,9 @@ beforeAll(async () => {
     if (kind === 'status') {
       res.writeHead(Number(arg), arg === '301' ? { location: `${base}/status/204` } : {});
       res.end('x');
+    } else if (kind === 'keyed') {
+      // Like the hosted gateway: the health endpoint wants the anonymous key.
+      res.writeHead(req.headers.apikey === 'anon-key' ? 200 : 401).end();
     } else if (kind === 'hold') {
       held.set(arg, res);
       heldWaiters.get(arg)?.();
@@ -88,6 +92,7 @@ describe('ConnectivityBloc probe', () => {
     ['204', '/status/204', true, false, [CHECKING, OFFLINE]],
     ['301 to a 204', '/status/301', true, false, [CHECKING, OFFLINE]],
     ['nothing listening', (): string => 'http://127.0.0.1:1/', true, false, [CHECKING, OFFLINE]],
+    ['a health endpoint that wants the key, without it', '/keyed', true, false, [CHECKING, OFFLINE]],
     ['no probe address set', (): string => { throw new Error('appConfig() called before loadAppConfig() finished'); }, true, false, [CHECKING, OFFLINE]],
   ] as const)('%s', async (_name, path, onWifi, online, expected) => {
     const { bloc, states } = make(path);
@@ -99,6 +104,19 @@ describe('ConnectivityBloc probe', () => {
     await done;
     await vi.waitFor(() => expect(states).toEqual(expected));
     expect(bloc.isOnline).toBe(online);
+  });
+
+  it('the backend health probe carries the anonymous key, a probe elsewhere does not', async () => {
+    const config = { supabaseUrl: base, supabaseAnonKey: 'anon-key' };
+    expect(probeHeadersFor(`${base}/keyed`, config)).toEqual({ apikey: 'anon-key' });
+    expect(probeHeadersFor('https://probe.example.org/keyed', config)).toEqual({});
+    expect(probeHeadersFor('not an address', config)).toEqual({});
+    const { bloc, states } = make('/keyed', { probeHeaders: () => probeHeadersFor(`${base}/keyed`, config) });
+    const done = settled(bloc);
+    bloc.add(new ConnectivityEventCheckConnection(true));
+    await done;
+    expect(states).toEqual([CHECKING, ONLINE]);
+    expect(bloc.isOnline).toBe(true);
   });
 
   it('Wi-Fi to mobile data: offline at once, checking, then online when the probe answers', async () => {

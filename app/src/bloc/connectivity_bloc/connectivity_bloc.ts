@@ -30,6 +30,22 @@ export interface ConnectivityDependencies {
   readonly probeUrl: () => string;
   readonly fetch: ProbeFetch;
   readonly probeTimeoutMs?: number;
+  /** Headers of the probe request, read at every check. */
+  readonly probeHeaders?: () => Readonly<Record<string, string>>;
+}
+
+/**
+ * The hosted backend's gateway answers its health endpoint only to a request
+ * that carries the anonymous key. The key goes to the backend's own origin
+ * only, never to a probe elsewhere.
+ */
+export function probeHeadersFor(probeUrl: string, config: { readonly supabaseUrl: string; readonly supabaseAnonKey: string }): Record<string, string> {
+  try {
+    if (new URL(probeUrl).origin !== new URL(config.supabaseUrl).origin) return {};
+  } catch {
+    return {};
+  }
+  return { apikey: config.supabaseAnonKey };
 }
 
 function sameKinds(a: readonly NetworkKind[] | null, b: readonly NetworkKind[]): boolean {
@@ -41,6 +57,7 @@ function webDependencies(): ConnectivityDependencies {
     network: new WebConnectivity(),
     probeUrl: () => appConfig().probeUrl,
     fetch: (url, init) => fetch(url, init),
+    probeHeaders: () => probeHeadersFor(appConfig().probeUrl, appConfig()),
   };
 }
 
@@ -123,6 +140,7 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
       const response = await this.#deps.fetch(this.#deps.probeUrl(), {
         method: 'GET',
         cache: 'no-store',
+        headers: this.#deps.probeHeaders?.() ?? {},
         signal: controller.signal,
       });
       // Only the status matters; release the connection.

@@ -95,6 +95,14 @@ describe('LoginFormBloc submit', () => {
     expect(prefs.getString(REMEMBER_ME_EMAIL)).toBe('doctor@demo.local');
     expect([...prefs.values.values()]).not.toContain('secret1');
     expect(credentials.values.get('doctor@demo.local')).toBe('secret1');
+    // A user the gate then refuses stays on this form and may sign in as someone else.
+    expect(form.state.canSubmit).toBe(true);
+    form.email.updateValue('nurse@demo.local');
+    expect(await submit(form)).toEqual(['submitting', 'success']);
+    expect(calls).toEqual([
+      ['doctor@demo.local', 'secret1'],
+      ['nurse@demo.local', 'secret1'],
+    ]);
   });
 
   it.each([

@@ -49,7 +49,8 @@ export class LoginFormBloc extends FormBloc {
       await this.preferences.setString(REMEMBER_ME_EMAIL, address);
       await this.credentials.write(address, secret);
       const user = await this.userRepository.login(address, secret);
-      if (user !== null && user !== undefined) this.emitSuccess();
+      // The gate may still refuse the user and leave this same form on screen: it stays usable.
+      if (user !== null && user !== undefined) this.emitSuccess({ canSubmitAgain: true });
       else this.emitFailure();
     } catch {
       this.emitFailure();

@@ -19,10 +19,15 @@ export interface BoundTextFieldProps {
   /** The keyboard's next action. */
   readonly onNext?: () => void;
   readonly testId?: string;
+  /**
+   * What the clear button empties: the initial value too (a fresh field, as
+   * on the sign-in form), or only the value, as an edit whose error shows.
+   */
+  readonly clearAs?: 'initialValue' | 'value';
 }
 
 /** An outlined text field that shows and edits a text field holder, with its error under it. */
-export function BoundTextField({ holder, labelKey, icon, trailing, type = 'text', autoComplete, inputRef, onNext, testId }: BoundTextFieldProps) {
+export function BoundTextField({ holder, labelKey, icon, trailing, type = 'text', autoComplete, inputRef, onNext, testId, clearAs = 'initialValue' }: BoundTextFieldProps) {
   const tr = useTranslator();
   const state = useFieldState(holder);
   const [shown, setShown] = useState(false);
@@ -56,7 +61,7 @@ export function BoundTextField({ holder, labelKey, icon, trailing, type = 'text'
                   <EyeIcon crossed={shown} />
                 </IconButton>
               ) : (
-                <IconButton aria-label="clear" data-testid={`${holder.name}-clear`} onClick={() => holder.updateInitialValue('')} edge="end" size="small">
+                <IconButton aria-label="clear" data-testid={`${holder.name}-clear`} onClick={() => (clearAs === 'value' ? holder.updateValue('') : holder.updateInitialValue(''))} edge="end" size="small">
                   <ClearIcon />
                 </IconButton>
               )}

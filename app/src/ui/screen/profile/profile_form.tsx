@@ -36,7 +36,7 @@ export function ProfileForm() {
       style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', padding: 16, boxSizing: 'border-box' }}
     >
       <div style={{ width: 400, maxWidth: '100%' }}>
-        <BoundTextField holder={form.fullName} labelKey="doctorName" icon={<AppIcon icon={0xf0f0} size={20} />} trailing="clear" onNext={focus(0)} autoComplete="name" />
+        <BoundTextField holder={form.fullName} labelKey="doctorName" icon={<AppIcon icon={0xf0f0} size={20} />} trailing="clear" clearAs="value" onNext={focus(0)} autoComplete="name" />
       </div>
       <div style={{ width: 400, maxWidth: '100%', paddingTop: 10 }}>
         <BoundTextField holder={form.password} labelKey="CurrentPassword" icon={<AppIcon icon={0xf084} size={20} />} trailing="secret" inputRef={refs[0]} onNext={focus(1)} autoComplete="current-password" />
