@@ -74,6 +74,43 @@ describe('a doctor of one centre', () => {
     await expect(t.as(DOC_A, (q) => q(sql))).rejects.toThrow(/row-level security|permission denied/);
   });
 
+  it.each([
+    ['a new session', `insert into public.sessions (id, center_id, patient_id, clinic) values ('new', '${A}', 'pb3', 'Gynecology')`],
+    ['a new admission', `insert into public.admissions (id, center_id, patient_id) values ('new', '${A}', 'pb3')`],
+    ['an upsert of their admission', `insert into public.admissions (id, center_id, patient_id) values ('adm1', '${A}', 'pb3')
+       on conflict (id) do update set patient_id = excluded.patient_id`],
+    ['an update of their admission', `update public.admissions set patient_id = 'pb3' where id = 'adm1'`],
+  ])('cannot reach a patient of another centre by linking them to %s', async (_what, sql) => {
+    await expect(
+      t.as(DOC_A, async (q) => {
+        await q(sql);
+        return q(`select id from public.patients where id = 'pb3'`);
+      }),
+    ).rejects.toThrow(/row-level security/);
+  });
+
+  it.each([
+    ['an order', `insert into public.medications (id, admission_id, center_id) values ('new', 'adm1', '${B}')`],
+    ['a line', `insert into public."medicationItems" (id, admission_id, center_id) values ('new', 'adm1', '${B}')`],
+    ['a moved line', `update public."medicationItems" set center_id = '${B}' where id = 'i2'`],
+  ])('cannot file %s of their admission into another centre\'s store', async (_what, sql) => {
+    await expect(t.as(DOC_A, (q) => q(sql))).rejects.toThrow(/row-level security/);
+  });
+
+  it('cannot add a line from their own store to another centre\'s admission', async () => {
+    await expect(
+      t.as(DOC_B, (q) => q(`insert into public."medicationItems" (id, admission_id, center_id) values ('new', 'adm1', '${B}')`)),
+    ).rejects.toThrow(/row-level security/);
+  });
+
+  it('still files lines of their admission without a store, and links patients they already reach', async () => {
+    const done = await t.as(DOC_A, async (q) => [
+      ...(await q(`insert into public."medicationItems" (id, admission_id, medication_id) values ('new-line', 'adm1', 'm2') returning id`)),
+      ...(await q(`insert into public.admissions (id, center_id, patient_id) values ('adm-pb2', '${A}', 'pb2') returning id`)),
+    ]);
+    expect(done.map((r) => r.id)).toEqual(['new-line', 'adm-pb2']);
+  });
+
   it('cannot move a session or a patient to another centre', async () => {
     await expect(t.as(DOC_A, (q) => q(`update public.sessions set center_id = '${B}' where id = 'w1'`))).rejects.toThrow(
       /permission denied/,

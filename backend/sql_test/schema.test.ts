@@ -110,6 +110,11 @@ it('on a hosted project makes the public picture bucket with upload and removal 
       `select cmd from pg_policies where schemaname = 'storage' and tablename = 'objects' order by cmd`,
     );
     expect(policies.rows.map((p) => p.cmd)).toEqual(['DELETE', 'INSERT', 'SELECT', 'UPDATE']);
+    // Replacing and removing are the uploader's alone.
+    const own = await hosted.db.query<{ cmd: string; qual: string }>(
+      `select cmd, qual from pg_policies where schemaname = 'storage' and tablename = 'objects' and cmd in ('UPDATE', 'DELETE')`,
+    );
+    for (const p of own.rows) expect(p.qual).toContain('owner');
   } finally {
     await hosted.close();
   }

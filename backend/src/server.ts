@@ -54,7 +54,7 @@ function resolveSecret(opts: StartOptions): string {
   if (opts.dataDir) {
     const file = join(opts.dataDir, 'jwt_secret');
     if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-    mkdirSync(opts.dataDir, { recursive: true });
+    mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
     const secret = randomBytes(32).toString('hex');
     writeFileSync(file, secret, { mode: 0o600 });
     return secret;
@@ -68,7 +68,9 @@ function resolveSecret(opts: StartOptions): string {
  * the process; a lock left by a process that no longer runs is taken over.
  */
 function lockDataDir(dataDir: string): () => void {
-  mkdirSync(dataDir, { recursive: true });
+  // The folder holds the patients' records, the password hashes and the
+  // signing secret: a folder made here is the owner's alone.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, 'backend.lock');
   for (let attempt = 0; attempt < 2; attempt++) {
     try {

@@ -119,6 +119,26 @@ describe('token updates', () => {
   });
 });
 
+describe('ended sessions', () => {
+  it('a channel whose sign-in session has ended gets nothing, while the same user\'s live session still does', async () => {
+    const live = await follow(await signedInClient(backend, USERS.a.email, USERS.a.password), 'live-session', 'center_id=eq.C1');
+    const endedClient = await signedInClient(backend, USERS.a.email, USERS.a.password);
+    const ended = await follow(endedClient, 'ended-session', 'center_id=eq.C1');
+    // The session ends on the server (a sign-out elsewhere, a reused refresh
+    // token) while its socket stays open with the old access token.
+    const token = (await endedClient.auth.getSession()).data.session?.access_token ?? '';
+    const out = await fetch(`${backend.url}/auth/v1/logout?scope=local`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}` },
+    });
+    expect(out.status).toBe(204);
+    await write(`update public.fx_items set note = 'after the end 1' where id = 'i2'`);
+    await write(`update public.fx_items set note = 'after the end 2' where id = 'i2'`);
+    await until(() => live.length >= 2, 'the live session to get both changes');
+    expect(ended).toEqual([]);
+  });
+});
+
 describe('the socket protocol', () => {
   it('answers heartbeats and echoes the bindings of a join with ids; refuses a bad token and an unknown column', async () => {
     const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.anonKey}&vsn=2.0.0`);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -78,6 +78,19 @@ describe.skipIf(Boolean(process.env['TEST_DATABASE_URL']))('a data folder', () =
       }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('made on first start, is readable by its owner only, as is the signing secret', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'clinic-parent-'));
+    const dataDir = join(parent, 'data');
+    try {
+      const backend = await startBackend({ dataDir });
+      await backend.stop();
+      expect(statSync(dataDir).mode & 0o077).toBe(0);
+      expect(statSync(join(dataDir, 'jwt_secret')).mode & 0o077).toBe(0);
+    } finally {
+      rmSync(parent, { recursive: true, force: true });
     }
   });
 });

@@ -108,4 +108,19 @@ describe('storage', () => {
     expect(error).toBeNull();
     expect(data?.map((o) => o.name)).toEqual(['p/real.jpg']);
   });
+
+  it("another signed-in user can neither replace nor remove a user's object", async () => {
+    await bucket().upload('pa/sa/owned', Buffer.from(bytes(8)), { contentType: 'image/jpeg' });
+    const other = (await signedInClient(backend, USERS.b.email, USERS.b.password)).storage.from('publicBucket');
+    const over = await other.upload('pa/sa/owned', Buffer.from(bytes(8, 5)), { contentType: 'text/html', upsert: true });
+    expect(over.error).toMatchObject({ status: 403 });
+    const removed = await other.remove(['pa/sa/owned']);
+    expect(removed.data ?? []).toEqual([]);
+    const res = await fetch(`${backend.url}/storage/v1/object/public/publicBucket/pa/sa/owned`);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes(8));
+    // The uploader still replaces and removes it.
+    expect((await bucket().upload('pa/sa/owned', Buffer.from(bytes(4)), { contentType: 'image/png', upsert: true })).error).toBeNull();
+    expect((await bucket().remove(['pa/sa/owned'])).data?.map((o) => o.name)).toEqual(['pa/sa/owned']);
+  });
 });

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Ctx } from '../context';
 import { apiKeyHeader, bearerToken, HttpError, isObject, readJson, sendEmpty, sendJson } from '../http/http';
 import { ACCESS_TOKEN_SECONDS, TokenError, type Claims } from './jwt';
+import { ThrottleBusy } from './throttle';
 import {
   findUserByEmail,
   findUserById,
@@ -96,7 +97,12 @@ async function passwordGrant(ctx: Ctx, body: unknown): Promise<Record<string, un
   const email = isObject(body) && typeof body['email'] === 'string' ? body['email'] : '';
   const password = isObject(body) && typeof body['password'] === 'string' ? body['password'] : '';
   if (!email || !password) throw authError(400, 'validation_failed', 'missing email or password');
-  await ctx.throttle.wait(email);
+  try {
+    await ctx.throttle.wait(email);
+  } catch (e) {
+    if (e instanceof ThrottleBusy) throw authError(429, 'over_request_rate_limit', 'Too many sign-in attempts; try again later');
+    throw e;
+  }
   const user = await findUserByEmail(ctx.db, email);
   const ok = await verifyPassword(password, user?.encrypted_password ?? (await unknownUserHash()));
   if (!user || !ok) {

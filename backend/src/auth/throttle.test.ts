@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SignInThrottle } from './throttle';
+import { SignInThrottle, ThrottleBusy } from './throttle';
 
-function throttle() {
+function throttle(advanceOnSleep = true) {
   let now = 0;
   const slept: number[] = [];
   const t = new SignInThrottle({
@@ -10,8 +10,10 @@ function throttle() {
     maxDelayMs: 4000,
     forgetAfterMs: 60_000,
     now: () => now,
+    // Sleeping moves the clock on, as it would for attempts made one by one.
     sleep: async (ms) => {
       slept.push(ms);
+      if (advanceOnSleep) now += ms;
     },
   });
   return { t, slept, advance: (ms: number) => (now += ms) };
@@ -41,5 +43,21 @@ describe('SignInThrottle', () => {
     for (let i = 0; i < 5; i++) t.failed('a@x.test');
     advance(60_001);
     expect(t.delayFor('a@x.test')).toBe(0);
+  });
+
+  it('spaces attempts that arrive together instead of letting them all through after one wait', async () => {
+    const { t, slept } = throttle(false);
+    for (let i = 0; i < 5; i++) t.failed('a@x.test');
+    await Promise.all([t.wait('a@x.test'), t.wait('a@x.test'), t.wait('a@x.test')]);
+    expect(slept).toEqual([2000, 4000, 6000]);
+  });
+
+  it('refuses at once an attempt whose turn lies too far ahead', async () => {
+    const { t } = throttle(false);
+    for (let i = 0; i < 5; i++) t.failed('a@x.test');
+    const waits = Array.from({ length: 40 }, () => t.wait('a@x.test').then(() => 'ok', (e: unknown) => e));
+    const outcomes = await Promise.all(waits);
+    expect(outcomes.filter((o) => o === 'ok')).toHaveLength(30);
+    expect(outcomes.filter((o) => o instanceof ThrottleBusy)).toHaveLength(10);
   });
 });

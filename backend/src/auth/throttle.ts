@@ -1,7 +1,9 @@
 /**
  * Slows repeated failed sign-ins for one address: after a few free attempts
  * every further try waits longer, so guessing a password by trying costs
- * time while a user who mistypes once notices nothing.
+ * time while a user who mistypes once notices nothing. Attempts that arrive
+ * together are spaced one after the other, so sending many at once does not
+ * skip the wait.
  */
 export interface ThrottleOptions {
   freeAttempts?: number;
@@ -9,6 +11,8 @@ export interface ThrottleOptions {
   maxDelayMs?: number;
   forgetAfterMs?: number;
   maxEntries?: number;
+  /** An attempt whose turn is further away than this is refused at once. */
+  maxQueueMs?: number;
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -16,7 +20,12 @@ export interface ThrottleOptions {
 interface Entry {
   failures: number;
   last: number;
+  /** When the latest waiting attempt was let through (or will be). */
+  slot: number;
 }
+
+/** Too many attempts for one address are already waiting their turn. */
+export class ThrottleBusy extends Error {}
 
 export class SignInThrottle {
   private readonly entries = new Map<string, Entry>();
@@ -25,6 +34,7 @@ export class SignInThrottle {
   private readonly maxDelayMs: number;
   private readonly forgetAfterMs: number;
   private readonly maxEntries: number;
+  private readonly maxQueueMs: number;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
 
@@ -34,6 +44,7 @@ export class SignInThrottle {
     this.maxDelayMs = opts.maxDelayMs ?? 10_000;
     this.forgetAfterMs = opts.forgetAfterMs ?? 15 * 60_000;
     this.maxEntries = opts.maxEntries ?? 10_000;
+    this.maxQueueMs = opts.maxQueueMs ?? 60_000;
     this.now = opts.now ?? Date.now;
     this.sleep = opts.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
   }
@@ -61,7 +72,15 @@ export class SignInThrottle {
 
   async wait(email: string): Promise<void> {
     const ms = this.delayFor(email);
-    if (ms > 0) await this.sleep(ms);
+    const e = this.entry(email);
+    if (ms === 0 || !e) return;
+    // Each attempt takes the next turn after the previous failure or the
+    // latest turn already given out, whichever is later.
+    const now = this.now();
+    const turn = Math.max(now, Math.max(e.last, e.slot) + ms);
+    if (turn - now > this.maxQueueMs) throw new ThrottleBusy();
+    e.slot = turn;
+    if (turn > now) await this.sleep(turn - now);
   }
 
   failed(email: string): void {
@@ -72,7 +91,7 @@ export class SignInThrottle {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);
     }
-    this.entries.set(k, { failures: (e?.failures ?? 0) + 1, last: this.now() });
+    this.entries.set(k, { failures: (e?.failures ?? 0) + 1, last: this.now(), slot: e?.slot ?? 0 });
   }
 
   succeeded(email: string): void {

@@ -3,8 +3,10 @@ import type { Db, DbTx } from '../db/db';
 
 const KEY_LENGTH = 64;
 // Cost parameters are kept in the stored hash, so they can be raised later
-// without breaking the passwords already stored.
-const COST = { N: 16384, r: 8, p: 1 };
+// without breaking the passwords already stored. N = 2^14 with p = 5 is one
+// of the settings current password-storage guidance counts as its floor for
+// scrypt (as strong as N = 2^17, p = 1) while keeping each hash within 16 MiB.
+const COST = { N: 16384, r: 8, p: 5 };
 
 function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

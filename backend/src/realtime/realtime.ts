@@ -298,7 +298,9 @@ export class Realtime {
         const ids = channel.bindings.filter((b) => this.bindingMatches(b, change)).map((b) => b.id);
         if (ids.length === 0) continue;
         if (typeof channel.claims.exp === 'number' && channel.claims.exp * 1000 < Date.now()) continue;
-        const key = `${channel.claims.role}:${channel.claims.sub ?? ''}`;
+        // The answer depends on the user and on whether their sign-in
+        // session still lives, so channels share it only within one session.
+        const key = `${channel.claims.role}:${channel.claims.sub ?? ''}:${String(channel.claims.session_id ?? '')}`;
         let check = visible.get(key);
         if (!check) {
           check = this.canRead(channel.claims, table, change);

@@ -85,7 +85,13 @@ export function objectName(segments: string[]): string {
   return name;
 }
 
-async function signedInCaller(ctx: Ctx, req: IncomingMessage): Promise<string | null> {
+/** Who changes stored objects: a signed-in user (by id) or the service role. */
+interface Changer {
+  userId: string | null;
+  service: boolean;
+}
+
+async function signedInCaller(ctx: Ctx, req: IncomingMessage): Promise<Changer> {
   let claims;
   try {
     claims = await callerClaims(ctx.signer, req);
@@ -98,7 +104,9 @@ async function signedInCaller(ctx: Ctx, req: IncomingMessage): Promise<string | 
   } catch {
     throw storageError(401, 'Unauthorized', 'The session has ended');
   }
-  return claims.role === 'authenticated' ? (claims.sub ?? null) : null;
+  return claims.role === 'authenticated'
+    ? { userId: claims.sub ?? null, service: false }
+    : { userId: null, service: claims.role === 'service_role' };
 }
 
 async function uploadBody(req: IncomingMessage, limit: number): Promise<{ bytes: Buffer; contentType: string }> {
@@ -130,7 +138,7 @@ async function uploadBody(req: IncomingMessage, limit: number): Promise<{ bytes:
 }
 
 async function upload(ctx: Ctx, store: ObjectStore, limit: number, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
-  const owner = await signedInCaller(ctx, req);
+  const caller = await signedInCaller(ctx, req);
   const { bytes, contentType } = await uploadBody(req, limit);
   const upsert = req.method === 'PUT' || String(req.headers['x-upsert']).toLowerCase() === 'true';
   const id = randomUUID();
@@ -141,10 +149,13 @@ async function upload(ctx: Ctx, store: ObjectStore, limit: number, req: Incoming
      on conflict (bucket_id, name) do update
        set content_type = excluded.content_type, size = excluded.size, owner = excluded.owner,
            id = excluded.id, updated_at = now()
-       where $7::boolean
+       -- Only the uploader (or the service role) replaces an object: the
+       -- pictures are clinical records of other users and other centres.
+       where $7::boolean and ($8::boolean or storage.objects.owner = excluded.owner)
      returning id::text, (select id::text from old) as old_id`,
-    [BUCKET, name, contentType, String(bytes.length), owner, id, upsert ? 'true' : 'false'],
+    [BUCKET, name, contentType, String(bytes.length), caller.userId, id, upsert ? 'true' : 'false', caller.service ? 'true' : 'false'],
   );
+  if (!rows[0] && upsert) throw storageError(403, 'Unauthorized', 'Only the user who stored an object may replace it');
   if (!rows[0]) throw storageError(409, 'Duplicate', 'The resource already exists');
   await store.put(id, bytes);
   const old = rows[0].old_id;
@@ -153,7 +164,7 @@ async function upload(ctx: Ctx, store: ObjectStore, limit: number, req: Incoming
 }
 
 async function removeObjects(ctx: Ctx, store: ObjectStore, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  await signedInCaller(ctx, req);
+  const caller = await signedInCaller(ctx, req);
   let body: unknown;
   try {
     body = JSON.parse((await readBody(req, 1024 * 1024)).toString('utf8') || '{}');
@@ -164,9 +175,9 @@ async function removeObjects(ctx: Ctx, store: ObjectStore, req: IncomingMessage,
   if (!prefixes || !prefixes.every((p) => typeof p === 'string')) {
     throw storageError(400, 'InvalidRequest', 'A JSON body with "prefixes" is required');
   }
-  // A text that cannot name an object (an address, a path leaving the bucket)
-  // matches nothing, as on the hosted service: it is left out rather than
-  // failing the removal of the names that do exist.
+  // A text that cannot name an object (an address, a path leaving the bucket),
+  // or names another user's object, matches nothing, as on the hosted
+  // service: it is left out rather than failing the removal of the rest.
   const names = (prefixes as string[]).flatMap((p) => {
     try {
       return [objectName(p.replace(/^\/+/, '').split('/'))];
@@ -176,8 +187,9 @@ async function removeObjects(ctx: Ctx, store: ObjectStore, req: IncomingMessage,
   });
   const { rows } = await ctx.db.query<{ id: string; name: string; bucket_id: string; content_type: string; size: number }>(
     `delete from storage.objects where bucket_id = $1 and name in (select json_array_elements_text($2::json))
+        and ($3::boolean or owner = $4::uuid)
      returning id::text, name, bucket_id, content_type, size::int`,
-    [BUCKET, JSON.stringify(names)],
+    [BUCKET, JSON.stringify(names), caller.service ? 'true' : 'false', caller.userId],
   );
   for (const r of rows) await store.remove(r.id);
   sendJson(
