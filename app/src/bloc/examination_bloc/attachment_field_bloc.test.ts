@@ -99,6 +99,30 @@ describe('AttachmentFieldBloc', () => {
     expect(images.uploads).toHaveLength(2);
   });
 
+  it('a picture chosen while an earlier one uploads wins, whichever upload answers last', async () => {
+    const images = new FakeImages();
+    images.pickQueue.push(picture('a'), picture('b'));
+    const line = AttachmentFieldBloc.intial(images, 'p1/s1');
+    await line.pickPhoto('camera');
+    await line.pickPhoto('camera');
+    const [first, second] = images.uploads;
+    if (first === undefined || second === undefined) throw new Error('expected two uploads');
+    second.answer.resolve(new AttachmentItem({ fileName: 'b1', url: 'https://h/p1/s1/b1' }));
+    await settle();
+    first.answer.resolve(new AttachmentItem({ fileName: 'a1', url: 'https://h/p1/s1/a1' }));
+    await settle();
+    expect([line.members.fileUrl.value, line.members.fileName.value]).toEqual(['https://h/p1/s1/b1', 'b1']);
+  });
+
+  it('a stored entry without an address asks for a new picture and uploads nothing by itself', async () => {
+    const images = new FakeImages();
+    const line = AttachmentFieldBloc.fromAttachmentItem(new AttachmentItem({ fileName: '', url: '', description: 'd' }), images, 'p/s');
+    await settle();
+    expect(line.members.file.value).toBeNull();
+    expect(line.isValid).toBe(false);
+    expect(images.uploads).toHaveLength(0);
+  });
+
   it('a refused permission, a cancelled pick or crop change nothing', async () => {
     const images = new FakeImages();
     const line = AttachmentFieldBloc.intial(images, 'p/s');

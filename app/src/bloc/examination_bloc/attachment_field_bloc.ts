@@ -56,7 +56,7 @@ export class AttachmentFieldBloc extends GroupFieldHolder<AttachmentMembers> {
     this.uploading = uploading;
     if (members.fileUrl.value === '') {
       members.file.addValidators([required]);
-      members.file.addAsyncValidators([(file) => this.uploadPhoto(file)]);
+      members.file.addAsyncValidators([(file, signal) => this.uploadPhoto(file, signal)]);
     }
   }
 
@@ -70,7 +70,9 @@ export class AttachmentFieldBloc extends GroupFieldHolder<AttachmentMembers> {
     prefix: string,
   ): AttachmentFieldBloc {
     // The stored picture is shown from its address; the file is only a stand-in.
-    const placeholder: PickedImage = { name: prefix, blob: new Blob([]) };
+    // Without an address there is no picture: the stand-in would be uploaded
+    // as an empty one, so the line asks for a new picture instead.
+    const placeholder: PickedImage | null = item.url === '' ? null : { name: prefix, blob: new Blob([]) };
     return new AttachmentFieldBloc(
       attachmentMembers(item.fileName, item.url, item.description ?? '', placeholder),
       imageRepository,
@@ -92,15 +94,19 @@ export class AttachmentFieldBloc extends GroupFieldHolder<AttachmentMembers> {
     }
   }
 
-  /** Stores the picture; the answer is the error shown under it, or null. */
-  async uploadPhoto(file: PickedImage | null): Promise<string | null> {
+  /**
+   * Stores the picture; the answer is the error shown under it, or null.
+   * `signal` aborts when another picture was chosen meanwhile: this one's
+   * address must then not take the place of the newer picture's.
+   */
+  async uploadPhoto(file: PickedImage | null, signal?: AbortSignal): Promise<string | null> {
     const m = this.members;
     if (m.fileUrl.value !== '') return null;
     try {
       if (file === null) throw new Error('no picture to upload');
       const stored = await this.imageRepository.uplaodImage(file, this.prefix);
       if (stored.url === '') throw new Error('Unknown Error');
-      if (this.isClosed) return null;
+      if (this.isClosed || signal?.aborted === true) return null;
       m.fileUrl.updateValue(stored.url);
       m.fileName.updateValue(stored.fileName);
       return null;

@@ -409,6 +409,10 @@ describe('save and close, send-to, consultations, delete', () => {
       consultations: ['Surgery', 'Pediatric'], consultations_status: ['5', '1'],
     });
     expect(form.fields.externalSurvey.value).toBe(1);
+    // The last step copies every answer again: the survey stays sent.
+    form.updateCurrentStep(6);
+    await submit(form);
+    expect(await stored('s-im')).toMatchObject({ external_survey: 2, status: 3, consultations_status: ['5', '1'] });
     await form.close();
   });
 
@@ -429,6 +433,21 @@ describe('save and close, send-to, consultations, delete', () => {
     f.requiredTests.updateValue(['CBC']);
     await send(form);
     expect(await stored('s-im')).toMatchObject({ ...expected, status: 2, examination_date: '2026-12-21T09:00:00' });
+    await form.close();
+  });
+
+  it("a send-to before the visit step was submitted leaves the patient's Gynecology history alone", async () => {
+    const form = await open('s-gyn');
+    const f = form.fields;
+    await submit(form); // 0: stamped; the history answers are not copied yet
+    f.radiology.updateValue(1);
+    f.radiologyDetails.updateValue('pelvis');
+    await form.sendToRadiolagy();
+    expect(form.outcome).toEqual({ kind: 'submissionCancelled' });
+    expect(await stored('s-gyn')).toMatchObject({ radiology: 1, status: 2 });
+    expect(await fx.row('patients', 'p1')).toMatchObject({
+      gyno_last_delivery_type: 'Caesarean', gyno_no_live_births: 2, gyno_no_abortions: 1, family_planning: ['Male Condom'],
+    });
     await form.close();
   });
 

@@ -150,6 +150,8 @@ export class ExaminationFormBloc extends FormBloc {
   private readonly loadedPatient: Patient | null;
   private readonly loadedSession: SessionDoc;
   private loadFailed = false;
+  /** The external survey was sent from this form: the session holds 2 while "externalSurvey" still holds 1. */
+  private externalSurveySent = false;
   private readonly isOnline: () => boolean;
   private readonly timeoutMs: number;
   private readonly writes: WriteQueue;
@@ -402,7 +404,9 @@ export class ExaminationFormBloc extends FormBloc {
    * lacks keeps the label stored beside it, so saving the session again
    * neither drops nor relabels it; only a code stored without a label is
    * asked of the remote search, and without an answer it keeps the code as
-   * its label.
+   * its label. The search answers with the nearest code it knows, which need
+   * not be the stored one: only a hit for the same code lends its label, and
+   * the stored code stays as it was.
    */
   private async resolveDiagnoses(session: SessionDoc): Promise<Diagnosis[]> {
     const catalogue = DIAGNOSES();
@@ -415,7 +419,9 @@ export class ExaminationFormBloc extends FormBloc {
       else if (label !== null) result.push(new Diagnosis(code, label));
       else {
         try {
-          result.push((await Diagnosis.fromCodeList([code]))[0] ?? new Diagnosis(code, code));
+          const hit = (await Diagnosis.fromCodeList([code]))[0];
+          const same = hit !== undefined && hit.value?.replaceAll('*', '') === bare;
+          result.push(new Diagnosis(code, same ? hit.label : code));
         } catch (error) {
           console.debug('examination: diagnosis lookup failed, keeping the code', error);
           result.push(new Diagnosis(code, code));
@@ -600,7 +606,8 @@ export class ExaminationFormBloc extends FormBloc {
       chiefComplaint: f.chiefComplaint.value,
       radiology: f.radiology.value,
       radiologyDetails: f.radiologyDetails.value,
-      externalSurvey: f.externalSurvey.value,
+      // A survey sent from this form stays sent while the doctor still asks for it.
+      externalSurvey: this.externalSurveySent && f.externalSurvey.value === 1 ? 2 : f.externalSurvey.value,
       externalSurveyDetails: f.externalSurveyDetails.value,
       lab: f.lab.value,
       requiredTests: [...f.requiredTests.value],
@@ -809,7 +816,10 @@ export class ExaminationFormBloc extends FormBloc {
       f.externalSurvey.value === 1 && f.externalSurveyDetails.value !== '',
       EXTERNAL_SURVEY_REFUSAL,
       // 2: sent, not merely requested.
-      () => ({ externalSurvey: 2, externalSurveyDetails: f.externalSurveyDetails.value }),
+      () => {
+        this.externalSurveySent = true;
+        return { externalSurvey: 2, externalSurveyDetails: f.externalSurveyDetails.value };
+      },
     );
   }
 
@@ -921,12 +931,15 @@ export class ExaminationFormBloc extends FormBloc {
    * The patient's gynaecology history columns to write: the seven, when the
    * session's history differs from the patient's. Of a patient known only in
    * part (a session opened from its code without a network) only the values
-   * the doctor actually changed, since the others were never loaded.
+   * the doctor actually changed, since the others were never loaded. Nothing
+   * until the form has copied its Gynecology answers into the session (a
+   * send-to before the visit step was submitted): until then the session's
+   * history values are not the doctor's answers, and would blank the patient's.
    */
   private historyColumns(): JsonObject {
     const session = this.held;
     const patient = session.patient;
-    if (!this.copiesGynecology || patient === null) return {};
+    if (!this.copiesGynecology || !this.touched.has('gynoLastDeliveryType') || patient === null) return {};
     const mine = session.toJson();
     const theirs = patient.toJson();
     const differs = GYNO_HISTORY.some(({ column }) => !jsonEquals(mine[column] ?? null, theirs[column] ?? null));

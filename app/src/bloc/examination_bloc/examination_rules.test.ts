@@ -6,7 +6,7 @@ import { whenFormsIdle, type FormOutcome } from '../../core/form';
 import { deferred, type Deferred } from '../../core/form/test_support';
 import type { JsonObject } from '../../core/json/json';
 import { AttachmentItem } from '../../model/other/attachment_item';
-import { DIAGNOSES, loadDiagnoses } from '../../model/diagnosis/diagnosis';
+import { configureIcd10Search, DIAGNOSES, loadDiagnoses } from '../../model/diagnosis/diagnosis';
 import { loadProcedures } from '../../model/procedure/procedure';
 import { Patient } from '../../model/patient/patient';
 import { SessionDoc } from '../../model/session/session_doc';
@@ -53,11 +53,19 @@ class HeldRepository implements ExaminationSessionRepository {
 
 class MemoryOutbox implements OutboxPort {
   readonly kept: RowWrite[] = [];
+  /** What the next replay answers; by default the backend is still out of reach. */
+  replayAnswer = { refused: 0, interrupted: true };
+  pending = 0;
   async keep(writes: readonly RowWrite[]): Promise<void> {
     this.kept.push(...writes);
+    this.pending += writes.length;
   }
   async replay(): Promise<{ refused: number; interrupted: boolean }> {
-    return { refused: 0, interrupted: true };
+    if (!this.replayAnswer.interrupted) this.pending = 0;
+    return this.replayAnswer;
+  }
+  getSnapshot(): { pending: number } {
+    return { pending: this.pending };
   }
 }
 
@@ -195,6 +203,29 @@ describe('layout', () => {
   });
 });
 
+describe('stored codes', () => {
+  afterEach(() => {
+    configureIcd10Search({ fetch: undefined, baseUrl: undefined });
+  });
+
+  it.each<[string, [string, string][] | null, string]>([
+    ['the search knows the code: its label', [['X99.1', 'Remote title']], 'Remote title'],
+    ['the search offers only a nearby code: the code stays, as its own label', [['X99.10', 'Another diagnosis']], 'X99.1'],
+    ['the search cannot be reached: the code stays', null, 'X99.1'],
+  ])('a code outside the catalogue, stored without a label: %s', async (_name, hits, label) => {
+    configureIcd10Search({
+      baseUrl: 'http://icd.test',
+      fetch: async () => {
+        if (hits === null) throw new TypeError('fetch failed');
+        return new Response(JSON.stringify([hits.length, hits.map((h) => h[0]), null, hits]), { status: 200 });
+      },
+    });
+    const form = await open(session({ examination_date: '2026-12-21T09:00:00.000', status: 3, diagnosis: ['X99.1'] }));
+    expect(form.hasLoadFailed).toBe(false);
+    expect(form.fields.diagnosis.value.map((d) => [d.value, d.label])).toEqual([['X99.1', label]]);
+  });
+});
+
 describe('visibility rules', () => {
   it('the disability answers come and go with the disability question', async () => {
     const answers = {
@@ -287,6 +318,47 @@ describe('time limits', () => {
     expect(form.outcome).toMatchObject({ kind: 'success', response: null });
   });
 
+  it.each<[string, { refused: number; interrupted: boolean }, Partial<FormOutcome>]>([
+    ['still out of reach: saved offline', { refused: 0, interrupted: true }, { kind: 'success', response: SAVED_OFFLINE }],
+    ['confirmed: saved', { refused: 0, interrupted: false }, { kind: 'success', response: null }],
+    ['refused by the backend: a failure, never "saved"', { refused: 1, interrupted: false }, { kind: 'failure', response: null }],
+  ])('once a write was kept, the next goes through the outbox; %s', async (_name, answer, expected) => {
+    const repo = new HeldRepository();
+    const outbox = new MemoryOutbox();
+    const form = await atLastStep(repo, outbox);
+    vi.useFakeTimers();
+    online = false;
+    const first = form.onSubmitting();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await first;
+    repo.calls[0]?.answer.reject(new TypeError('fetch failed'));
+    online = true;
+    outbox.replayAnswer = answer;
+    form.fields.chiefComplaint.updateValue('fever');
+    await form.onSubmitting();
+    expect(form.outcome).toMatchObject(expected);
+    expect(repo.calls).toHaveLength(1);
+    expect(outbox.kept.map((k) => k.kind === 'patch' && k.columns['chief_complaint'])).toEqual(['cough', 'fever']);
+  });
+
+  it("a write still waiting in the outbox from an earlier form goes first: the new one follows it there", async () => {
+    const repo = new HeldRepository();
+    const outbox = new MemoryOutbox();
+    outbox.pending = 1;
+    outbox.replayAnswer = { refused: 0, interrupted: false };
+    const form = await atLastStep(repo, outbox);
+    await form.onSubmitting();
+    expect(form.outcome).toMatchObject({ kind: 'success', response: null });
+    expect(repo.calls).toHaveLength(0);
+    expect(outbox.kept.map((k) => k.table)).toEqual(['sessions']);
+    // Once the outbox is empty, writes go straight to the backend again.
+    const again = form.onSubmitting();
+    await settle();
+    repo.calls[0]?.answer.resolve();
+    await again;
+    expect([repo.calls.length, outbox.kept.length]).toEqual([1, 1]);
+  });
+
   it('offline without an outbox nothing is claimed as saved', async () => {
     const repo = new HeldRepository();
     const form = await atLastStep(repo, null);
@@ -355,6 +427,55 @@ describe('the step submit', () => {
     form.fields.gynoNoAbortions.updateValue('');
     await form.onSubmitting();
     expect([form.session.gynoNoLiveBirths, form.session.gynoNoAbortions]).toEqual([3, null]);
+  });
+
+  it('the pharmacy date: kept while a pharmacy list has lines, none once both are empty; the status follows', async () => {
+    const repo = new HeldRepository();
+    const line = { product_id: 'P1', quantity: 1, duration: 2, per: '1/12', overall_quantity: 4, exist_quantity: 9, per_prescription: true };
+    const form = await open(
+      session({ examination_date: '2026-12-20T09:00:00.000', status: 4, pharmacy_date: '2026-12-20T10:00:00.000', logistics_prescription: [line] }),
+      { repo },
+    );
+    const kept = DateTime.parse('2026-12-20T10:00:00.000');
+    const submitLast = async (): Promise<void> => {
+      const run = form.onSubmitting();
+      await settle();
+      repo.calls.at(-1)?.answer.resolve();
+      await run;
+    };
+    for (const step of [4, 5]) {
+      form.updateCurrentStep(step);
+      await form.onSubmitting();
+      expect(form.session.pharmacyDate?.equals(kept)).toBe(true);
+    }
+    await submitLast();
+    expect([form.session.status, form.session.pharmacyDate?.equals(kept)]).toEqual([4, true]);
+    form.fields.logisitcsPrescription.removeFieldBlocAt(0);
+    await submitLast();
+    expect([form.session.status, form.session.pharmacyDate]).toEqual([3, null]);
+    expect(repo.calls.at(-1)?.columns).toMatchObject({ status: 3, pharmacy_date: null, logistics_prescription: [] });
+  });
+
+  const NONE = 'No - No Difficulty';
+  const answers = (extra: JsonObject = {}): JsonObject => ({
+    disabled: 1, disability_seeing: NONE, disability_hearing: NONE, disability_walking: NONE, disability_remembering: NONE,
+    disability_selfcare: NONE, disability_communicating: NONE, rehabilitation_service: 0, rehabilitation: [], rehabilitation_others: '',
+    ...extra,
+  });
+  it.each<[string, JsonObject, JsonObject, JsonObject | null]>([
+    ['one answer changed: that column only', answers({ disability_hearing: 'Cannot Do At All' }), answers(), { disability_hearing: 'Cannot Do At All' }],
+    ['nothing changed: nothing written', answers(), answers(), null],
+    ['the patient never answered: "disabled" too', answers({ disability_seeing: 'Cannot Do At All' }), answers({ disabled: null }), { disabled: 1, disability_seeing: 'Cannot Do At All' }],
+    ['a list that differs at one position', answers({ rehabilitation: ['Burns', 'PNI'] }), answers({ rehabilitation: ['Burns', 'Polio'] }), { rehabilitation: ['Burns', 'PNI'] }],
+    ['a session not marked disabled: nothing, whatever the answers', answers({ disabled: 0, disability_walking: 'Cannot Do At All' }), answers(), null],
+  ])('setDisabilityInfo, %s', async (_name, mine, theirs, written) => {
+    const repo = new HeldRepository();
+    const form = await open(session(mine, theirs), { repo });
+    const done = form.setDisabilityInfo();
+    await settle();
+    repo.calls[0]?.answer.resolve();
+    await done;
+    expect(repo.calls.map((c) => c.columns ?? null)).toEqual(written === null ? [] : [written]);
   });
 
   it('a failing copy leaves the held session as it was and the form on its step', async () => {

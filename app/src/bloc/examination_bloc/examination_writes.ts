@@ -8,6 +8,8 @@ export const EXAMINATION_TIMEOUT_MS = 30_000;
 export interface OutboxPort {
   keep(writes: readonly RowWrite[]): Promise<void>;
   replay(): Promise<{ readonly refused: number; readonly interrupted: boolean }>;
+  /** Writes kept and not yet confirmed, of any form of this user. */
+  getSnapshot(): { readonly pending: number };
 }
 
 /** The signed-in user's outbox, as the app hands it out (it may still be opening). */
@@ -25,6 +27,14 @@ export class NotKeptError extends Error {
   constructor() {
     super('offline, and no outbox to keep the write');
     this.name = 'NotKeptError';
+  }
+}
+
+/** The backend refused a kept write for good; it stays aside in the outbox, but it was not saved. */
+export class KeptWriteRefusedError extends Error {
+  constructor(count: number) {
+    super(`the backend refused ${count} kept write(s)`);
+    this.name = 'KeptWriteRefusedError';
   }
 }
 
@@ -59,8 +69,9 @@ export type WriteOutcome = 'written' | 'savedOffline';
  * Sends one form's writes one batch at a time, in order, so an answer that
  * comes after its time-out cannot land on top of a newer write. A batch that
  * times out, or cannot reach the backend, while the device is offline is kept
- * in the outbox before it counts as saved; once anything of the form is kept
- * there, later batches go through the outbox too, so they cannot overtake it.
+ * in the outbox before it counts as saved; while anything is kept there (by
+ * this form or an earlier one), later batches go through the outbox too, so
+ * they cannot overtake it.
  */
 export class WriteQueue {
   private chain: Promise<void> = Promise.resolve();
@@ -93,12 +104,19 @@ export class WriteQueue {
     const previous = this.chain;
     const attempt = (async (): Promise<WriteOutcome> => {
       await previous;
-      if (this.keptAny) {
+      // Past its limit already: the outcome is reported, and kept when offline.
+      if (abandoned) return 'written';
+      // Writes still waiting in the outbox (this form's, or an earlier form's
+      // on this session) go first; a write sent past them would be undone
+      // when they are replayed.
+      if (this.keptAny || (await this.hasPending())) {
         await keep();
         const outbox = await this.outbox();
         if (abandoned || outbox === null) return 'savedOffline';
         const result = await outbox.replay();
-        return result.interrupted || result.refused > 0 ? 'savedOffline' : 'written';
+        // A refusal is no save, offline or not: the doctor must hear of it.
+        if (result.refused > 0) throw new KeptWriteRefusedError(result.refused);
+        return result.interrupted ? 'savedOffline' : 'written';
       }
       for (const write of writes) {
         if (abandoned) break;
@@ -118,6 +136,16 @@ export class WriteQueue {
       await keep();
       this.keptAny = true;
       return 'savedOffline';
+    }
+  }
+
+  /** An outbox that cannot be opened cannot be waited for: the write goes out as it would without one. */
+  private async hasPending(): Promise<boolean> {
+    try {
+      const outbox = await this.outbox();
+      return outbox !== null && outbox.getSnapshot().pending > 0;
+    } catch {
+      return false;
     }
   }
 }

@@ -146,7 +146,7 @@ describe('conversions', () => {
     expect(line.members.quantity.value).toBe('');
     expect(line.isValid).toBe(false);
     line.members.quantity.updateValue('1.5');
-    const entry = fromExaminationPrescriptionFieldBloc(line);
+    const entry = ExaminationPrescriptionFieldBloc.fromExaminationPrescriptionFieldBloc(line);
     expect([entry.quantity, entry.duration, entry.per, entry.overallQuantity, entry.existQuantity]).toEqual([1.5, null, null, null, 3]);
     const again = ExaminationPrescriptionFieldBloc.fromPrescriptionItem(entry);
     expect(fromExaminationPrescriptionFieldBloc(again).equals(entry)).toBe(true);

@@ -10,6 +10,7 @@ import {
 import type { PrescriptionItem } from '../../model/other/prescription_item';
 import type { WarehouseItem } from '../../model/warehouse/warehouse_item';
 import { integerText, readDecimal, readWhole, realText } from './number_text';
+import { fromExaminationPrescriptionFieldBloc } from './prescription_conversions';
 
 export const INVALID_QUANTITY = 'الكميه غير صحيحه';
 export const QUANTITY_NOT_IN_STOCK = 'الكميه غير متوفرة';
@@ -238,6 +239,11 @@ export class ExaminationPrescriptionFieldBloc extends GroupFieldHolder<Examinati
       existQuantity: integerText(stockOf(item)),
       perPrescription: item.perPrescription ?? false,
     });
+  }
+
+  /** The stored entry of one line (no duration, frequency or total). */
+  static fromExaminationPrescriptionFieldBloc(line: ExaminationPrescriptionFieldBloc): PrescriptionItem {
+    return fromExaminationPrescriptionFieldBloc(line);
   }
 
   static fromPrescriptionItem(entry: PrescriptionItem): ExaminationPrescriptionFieldBloc {
