@@ -1,9 +1,9 @@
 import { DateTime } from '../../core/date_time/date_time';
 import { FormBloc, reportFormError, type FormMember, type ListFieldHolder } from '../../core/form';
 import { jsonEquals, type JsonObject } from '../../core/json/json';
-import { Diagnosis, DIAGNOSES } from '../../model/diagnosis/diagnosis';
+import { Diagnosis, DIAGNOSES, loadDiagnoses } from '../../model/diagnosis/diagnosis';
 import { Patient } from '../../model/patient/patient';
-import { ageInDays, Procedure, PROCEDURES } from '../../model/procedure/procedure';
+import { ageInDays, loadProcedures, Procedure, PROCEDURES } from '../../model/procedure/procedure';
 import type { SessionDoc } from '../../model/session/session_doc';
 import type { UserDoc } from '../../model/user_doc/user_doc';
 import type { WarehouseItem } from '../../model/warehouse/warehouse_item';
@@ -289,6 +289,9 @@ export class ExaminationFormBloc extends FormBloc {
     const roleCenter = user.currentRole.center;
     if (roleCenter === null) throw new ExaminationError("the user's current role has no centre");
 
+    // The built-in lists arrive as chunks of their own after start-up; a form
+    // opened before they are in waits for them (at once when already loaded).
+    await Promise.all([loadDiagnoses(), loadProcedures()]);
     const age = ageInDays(patient.birthdate.microsecondsSinceEpoch, DateTime.now().microsecondsSinceEpoch);
     const proceduresList = Procedure.getFilterdProceduerList(age, patient.sex);
     const diagnosisList = Diagnosis.getFilteredDiagnosis(user.currentRole.clinic ?? 'Unknown');
