@@ -9,9 +9,7 @@ function looksLikeFetchFailure(message: string): boolean {
   return FETCH_MESSAGES.some((re) => re.test(message));
 }
 
-export class TimeoutError extends Error {
-  override readonly name = 'TimeoutError';
-}
+export { TimeoutError } from '../../core/async/timeout';
 
 export function isNetworkFailure(error: unknown, depth = 0): boolean {
   if (depth > 4 || error === null || typeof error !== 'object') return false;

@@ -21,7 +21,8 @@ import {
   REFERRING_SERVICES,
   type ExaminationFields,
 } from './examination_fields';
-import { EXAMINATION_TIMEOUT_MS, within, WriteQueue, type OutboxSource, type WriteOutcome } from './examination_writes';
+import { withTimeout } from '../../core/async/timeout';
+import { EXAMINATION_TIMEOUT_MS, WriteQueue, type OutboxSource, type WriteOutcome } from './examination_writes';
 import { integerText, readInteger } from './number_text';
 import {
   fromAttachmentFieldBloc,
@@ -981,7 +982,7 @@ export class ExaminationFormBloc extends FormBloc {
     }
     if (patient.fullName !== null) return;
     if (patient.id === null) throw new ExaminationError('the patient has no id');
-    const full = await within(this.sessionRepository.patientRepository.getPatient(patient.id), this.timeoutMs);
+    const full = await withTimeout(this.sessionRepository.patientRepository.getPatient(patient.id), this.timeoutMs);
     this.held = this.held.copyWith({ patient: full });
     this.refreshHistoryFrom(full);
   }
@@ -989,7 +990,7 @@ export class ExaminationFormBloc extends FormBloc {
   private async completeSession(): Promise<void> {
     const id = this.held.id;
     if (id === null) throw new ExaminationError('the session has no id');
-    const stored = await within(this.sessionRepository.getSession(id), this.timeoutMs);
+    const stored = await withTimeout(this.sessionRepository.getSession(id), this.timeoutMs);
     if (stored === null) throw new ExaminationError(`no session ${id} in the backend`);
     const held = this.held;
     const mine: Record<string, unknown> = {};

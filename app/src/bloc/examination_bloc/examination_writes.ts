@@ -1,3 +1,4 @@
+import { TimeoutError, withTimeout } from '../../core/async/timeout';
 import { BackendError } from '../../repository/supabase_repositories/backend_error';
 import { NoRowMatchedError, type RowWrite } from '../../repository/supabase_repositories/row_write';
 
@@ -15,12 +16,6 @@ export interface OutboxPort {
 /** The signed-in user's outbox, as the app hands it out (it may still be opening). */
 export type OutboxSource = () => OutboxPort | Promise<OutboxPort | null> | null;
 
-export class TimedOutError extends Error {
-  constructor() {
-    super('no answer within the time limit');
-    this.name = 'TimedOutError';
-  }
-}
 
 /** The device is offline and there is no outbox to keep the write in. */
 export class NotKeptError extends Error {
@@ -40,28 +35,13 @@ export class KeptWriteRefusedError extends Error {
 
 /** A failure that says nothing about the write: no connection, a server in trouble. */
 export function isConnectionFailure(error: unknown): boolean {
-  if (error instanceof TimedOutError) return true;
+  if (error instanceof TimeoutError) return true;
   if (error instanceof BackendError) return error.isTransient;
   if (error instanceof NoRowMatchedError) return false;
   return error instanceof TypeError;
 }
 
 /** Waits for `work` at most `ms`; a late answer is dropped. */
-export function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimedOutError()), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 export type WriteOutcome = 'written' | 'savedOffline';
 
@@ -129,7 +109,7 @@ export class WriteQueue {
       () => undefined,
     );
     try {
-      return await within(attempt, this.timeoutMs);
+      return await withTimeout(attempt, this.timeoutMs);
     } catch (error) {
       abandoned = true;
       if (this.isOnline() || !isConnectionFailure(error)) throw error;

@@ -1,6 +1,6 @@
 // The profile form: the user's full name and, optionally, a new password.
 import { FormBloc, TextFieldHolder, confirmPassword, passwordMin6Chars, required, type Validator } from '../../core/form';
-import { TimeoutError } from '../auth_bloc/network_failure';
+import { withTimeout } from '../../core/async/timeout';
 
 /** What the form needs of the user repository. */
 export interface ProfileUserRepository {
@@ -10,23 +10,6 @@ export interface ProfileUserRepository {
 }
 
 export const PROFILE_CHANGE_TIMEOUT_MS = 60_000;
-
-/** Resolves like `work`, or fails with a TimeoutError after `ms`; the work is not cancelled. */
-export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(`no answer within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 export class ProfileFormBloc extends FormBloc {
   readonly fullName: TextFieldHolder;
