@@ -1,6 +1,7 @@
 import { bench, describe } from 'vitest';
 import { MEDICINES, loadMedicines } from './medicins';
 import type { WarehouseItem } from '../../model/warehouse/warehouse_item';
+import { searchItems } from '../../ui/component/searchable_list/search_items';
 
 await loadMedicines();
 const items = MEDICINES();
@@ -30,6 +31,9 @@ function searchFolded(text: string): WarehouseItem[] {
 }
 
 describe('medicine search over name, description and form (5,723 entries)', () => {
+  bench('search "amox" through the list manager', () => {
+    searchItems(items, 'amox', keys);
+  });
   bench('search "amox", fields lower-cased once', () => {
     searchFolded('amox');
   });
