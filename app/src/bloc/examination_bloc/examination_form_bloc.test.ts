@@ -1,5 +1,7 @@
 // The examination form against the local backend with the real client:
 // what the rows hold afterwards is what counts.
+// The outbox keeps its writes in IndexedDB, as in the browser.
+import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { whenFormsIdle, type FormOutcome } from '../../core/form';
 import type { JsonObject } from '../../core/json/json';

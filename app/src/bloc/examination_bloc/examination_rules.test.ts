@@ -52,6 +52,7 @@ class HeldRepository implements ExaminationSessionRepository {
 }
 
 class MemoryOutbox implements OutboxPort {
+  constructor(readonly durable = true) {}
   readonly kept: RowWrite[] = [];
   /** What the next replay answers; by default the backend is still out of reach. */
   replayAnswer = { refused: 0, interrupted: true };
@@ -276,12 +277,13 @@ describe('time limits', () => {
     return form;
   }
 
-  it.each<[string, boolean, Partial<FormOutcome>]>([
+  it.each<[string, boolean, Partial<FormOutcome>, boolean?]>([
     ['online: a failure only, even when the answer comes late', true, { kind: 'failure', response: null }],
     ['offline: saved offline, once kept', false, { kind: 'success', response: SAVED_OFFLINE }],
-  ])('the last step without an answer in 30 s, %s', async (_name, isOnline, expected) => {
+    ['offline, with an outbox that would not survive a reload: a failure', false, { kind: 'failure' }, false],
+  ])('the last step without an answer in 30 s, %s', async (_name, isOnline, expected, durable = true) => {
     const repo = new HeldRepository();
-    const outbox = new MemoryOutbox();
+    const outbox = new MemoryOutbox(durable);
     const form = await atLastStep(repo, outbox);
     vi.useFakeTimers();
     const seen = outcomesOf(form);
@@ -291,7 +293,7 @@ describe('time limits', () => {
     await run;
     expect(seen.map((o) => o.kind)).toEqual(['submitting', expected.kind]);
     expect(seen[1]).toMatchObject(expected);
-    expect(outbox.kept.map((w) => w.table)).toEqual(isOnline ? [] : ['sessions']);
+    expect(outbox.kept.map((w) => w.table)).toEqual(isOnline || !durable ? [] : ['sessions']);
     // The late answer reports nothing more.
     repo.calls[0]?.answer.resolve();
     await vi.advanceTimersByTimeAsync(1000);

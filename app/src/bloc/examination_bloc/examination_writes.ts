@@ -11,6 +11,8 @@ export interface OutboxPort {
   replay(): Promise<{ readonly refused: number; readonly interrupted: boolean }>;
   /** Writes kept and not yet confirmed, of any form of this user. */
   getSnapshot(): { readonly pending: number };
+  /** False when kept writes live only in memory and would not survive a reload. */
+  readonly durable?: boolean;
 }
 
 /** The signed-in user's outbox, as the app hands it out (it may still be opening). */
@@ -76,7 +78,8 @@ export class WriteQueue {
     const keep = (): Promise<void> => {
       keeping ??= (async () => {
         const outbox = await this.outbox();
-        if (outbox === null) throw new NotKeptError();
+        // A write kept only in memory is lost with the page: it is no save.
+        if (outbox === null || outbox.durable === false) throw new NotKeptError();
         await outbox.keep(writes);
       })();
       return keeping;
