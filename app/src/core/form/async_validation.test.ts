@@ -105,6 +105,25 @@ describe('asynchronous validation', () => {
     await form.close(); // drops the unanswered run
   });
 
+  it.each<{ name: string; change: (field: ValueFieldHolder<string>, upload: AsyncValidator<string | null>) => void; runs: number }>([
+    { name: 'adding the check it already has', change: (f, upload) => f.addAsyncValidators([upload]), runs: 1 },
+    { name: 'removing a check it does not have', change: (f) => f.removeAsyncValidators([async () => null]), runs: 1 },
+    { name: 'setting the same checks again', change: (f, upload) => f.updateAsyncValidators([upload]), runs: 1 },
+    { name: 'adding a new check', change: (f) => f.addAsyncValidators([async () => null]), runs: 2 },
+  ])('$name starts $runs upload(s) for one value', async ({ change, runs }) => {
+    let uploads = 0;
+    const upload: AsyncValidator<string | null> = async () => {
+      uploads += 1;
+      return null;
+    };
+    const field = new ValueFieldHolder<string>({ validators: [required], asyncValidators: [upload] });
+    field.updateValue('scan.jpg');
+    await field.validate();
+    change(field, upload);
+    await field.validate();
+    expect([uploads, field.isValid]).toEqual([runs, true]);
+  });
+
   it('gives the first failing async check, or the text of a thrown error, as the error', async () => {
     const calls: string[] = [];
     const field = new TextFieldHolder({

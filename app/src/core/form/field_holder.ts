@@ -244,27 +244,16 @@ export abstract class FieldHolder<V, S = never> implements FormMember, ValueSour
   }
 
   addAsyncValidators(validators: readonly AsyncValidator<V>[]): void {
-    if (this.closed) return;
-    this.asyncValidatorList = [...this.asyncValidatorList, ...validators.filter((v) => !this.asyncValidatorList.includes(v))];
-    this.asyncRevision += 1;
-    this.revalidate();
-    this.notify();
+    const added = validators.filter((v, index) => !this.asyncValidatorList.includes(v) && validators.indexOf(v) === index);
+    this.replaceAsyncValidators([...this.asyncValidatorList, ...added]);
   }
 
   removeAsyncValidators(validators: readonly AsyncValidator<V>[]): void {
-    if (this.closed) return;
-    this.asyncValidatorList = this.asyncValidatorList.filter((validator) => !validators.includes(validator));
-    this.asyncRevision += 1;
-    this.revalidate();
-    this.notify();
+    this.replaceAsyncValidators(this.asyncValidatorList.filter((validator) => !validators.includes(validator)));
   }
 
   updateAsyncValidators(validators: readonly AsyncValidator<V>[]): void {
-    if (this.closed) return;
-    this.asyncValidatorList = [...validators];
-    this.asyncRevision += 1;
-    this.revalidate();
-    this.notify();
+    this.replaceAsyncValidators([...validators]);
   }
 
   async validate(): Promise<boolean> {
@@ -277,6 +266,20 @@ export abstract class FieldHolder<V, S = never> implements FormMember, ValueSour
       await run.done;
     }
     return this.isValid;
+  }
+
+  /**
+   * Only a set that really changed asks for a new run: re-adding a check the
+   * field already has, or removing one it lacks, must not start a second upload.
+   */
+  private replaceAsyncValidators(next: AsyncValidator<V>[]): void {
+    if (this.closed) return;
+    const current = this.asyncValidatorList;
+    if (next.length === current.length && next.every((validator, index) => validator === current[index])) return;
+    this.asyncValidatorList = next;
+    this.asyncRevision += 1;
+    this.revalidate();
+    this.notify();
   }
 
   // ---- suggestions ---------------------------------------------------------
