@@ -1,5 +1,5 @@
 import { OPERATIONS } from '../../repository/operations/operations';
-import { unknownProperty } from '../diagnosis/catalogue_entry';
+import { entryHash, sameList, unknownProperty } from '../diagnosis/catalogue_entry';
 
 /**
  * One surgical operation (or other billable medical act) of the built-in
@@ -23,18 +23,11 @@ export class Operation {
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof Operation)) return false;
-    return (
-      this.value === other.value &&
-      this.label === other.label &&
-      this.clinics.length === other.clinics.length &&
-      this.clinics.every((c, i) => c === other.clinics[i])
-    );
+    return this.value === other.value && this.label === other.label && sameList(this.clinics, other.clinics);
   }
 
   get hashCode(): number {
-    let h = hashText(this.value);
-    for (const c of this.clinics) h = (Math.imul(h, 31) + hashText(c)) | 0;
-    return (Math.imul(h, 31) + hashText(this.label)) | 0;
+    return entryHash(this.value, this.clinics, this.label);
   }
 
   toString(): string {
@@ -83,10 +76,4 @@ export class Operation {
       ),
     );
   }
-}
-
-function hashText(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h;
 }
