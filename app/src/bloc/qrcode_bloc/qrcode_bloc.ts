@@ -1,5 +1,6 @@
 // Opens a session from the QR code that carries it; builds the session on the
 // device from the code itself when the backend cannot be asked.
+import { TimeoutError, withTimeout } from '../../core/async/timeout';
 import { Bloc, ValueState } from '../../core/bloc/bloc';
 import { DateTime } from '../../core/date_time/date_time';
 import { Patient } from '../../model/patient/patient';
@@ -133,21 +134,13 @@ export class QrcodeBloc extends Bloc<QrcodeEvent, QrcodeState> {
   }
 
   /** The fetched session, or "timeout" when the backend did not answer in time (its late answer is dropped). */
-  #fetch(id: string): Promise<SessionDoc | null | 'timeout'> {
-    const ms = this.#deps.fetchTimeoutMs ?? QR_FETCH_TIMEOUT_MS;
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => resolve('timeout'), ms);
-      this.sessionRepository.getSession(id).then(
-        (session) => {
-          clearTimeout(timer);
-          resolve(session);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
+  async #fetch(id: string): Promise<SessionDoc | null | 'timeout'> {
+    try {
+      return await withTimeout(this.sessionRepository.getSession(id), this.#deps.fetchTimeoutMs ?? QR_FETCH_TIMEOUT_MS);
+    } catch (error) {
+      if (error instanceof TimeoutError) return 'timeout';
+      throw error;
+    }
   }
 
   /** A code may be copied to another clinic: the session itself must be of the user's centre and clinic. */
