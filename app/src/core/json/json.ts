@@ -79,6 +79,13 @@ export function readInt(obj: JsonObject, key: string): number | null {
   return Math.trunc(v) + 0;
 }
 
+/** A whole JSON number taken as it stands: a fraction is a wrong type, not something to truncate. */
+export function readWholeInt(obj: JsonObject, key: string): number | null {
+  const v = readNum(obj, key);
+  if (v !== null && !Number.isInteger(v)) throw new JsonTypeError(`"${key}": expected an integer, got number ${v}`);
+  return v === null ? null : v + 0;
+}
+
 export function readNum(obj: JsonObject, key: string): number | null {
   const v = get(obj, key);
   if (v === undefined || v === null) return null;

@@ -9,6 +9,7 @@ import {
   requireObject,
   requireText,
   requireTextList,
+  readWholeInt,
   type JsonObject,
   type JsonValue,
 } from '../../core/json/json';
@@ -22,7 +23,7 @@ import { SessionDoc } from '../session/session_doc';
 import { AdmissionProcedure, fillAdmissionProcedure } from './admission_procedure';
 import { LabItem } from './lab_item';
 import { Medication } from './medication';
-import { readWholeInt, writeDate, writeDocuments, writeJsonItems, writeTexts } from './part_record';
+import { writeDate, writeDocuments, writeJsonItems, writeTexts } from './part_record';
 import { RadiologyItem } from './radiology_item';
 import { Surgery } from './surgery';
 

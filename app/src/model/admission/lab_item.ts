@@ -6,10 +6,11 @@ import {
   readOpaqueList,
   readText,
   readTextList,
+  readWholeInt,
   type JsonObject,
   type JsonValue,
 } from '../../core/json/json';
-import { PartRecord, readWholeInt, writeDate, writeTexts } from './part_record';
+import { PartRecord, writeDate, writeTexts } from './part_record';
 
 export interface LabItemFields {
   id?: string | null;

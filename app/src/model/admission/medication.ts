@@ -1,7 +1,7 @@
 import type { DateTime } from '../../core/date_time/date_time';
-import { asObject, readDate, readObjectList, readText, type JsonObject } from '../../core/json/json';
+import { asObject, readDate, readObjectList, readText, readWholeInt, type JsonObject } from '../../core/json/json';
 import { MedicationItem } from './medication_item';
-import { keep, PartRecord, readWholeInt, writeDate } from './part_record';
+import { keep, PartRecord, writeDate } from './part_record';
 
 export interface MedicationFields {
   medicationItems?: readonly MedicationItem[] | null;

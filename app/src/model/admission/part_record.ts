@@ -4,7 +4,7 @@
 // is identity, and the hash follows it.
 
 import type { DateTime } from '../../core/date_time/date_time';
-import { JsonTypeError, readNum, type JsonObject, type JsonValue } from '../../core/json/json';
+import type { JsonObject, JsonValue } from '../../core/json/json';
 
 let nextIdentity = 1;
 
@@ -50,14 +50,4 @@ export function writeJsonItems(list: readonly { toJson(): JsonObject }[] | null)
 /** `given` unless it is null or undefined: the part records' copies never clear a field. */
 export function keep<T>(given: T | null | undefined, old: T): T {
   return given === null || given === undefined ? old : given;
-}
-
-/**
- * An integer column taken as it stands: a fraction is a wrong type here, not
- * something to truncate (only the medicine quantities truncate).
- */
-export function readWholeInt(obj: JsonObject, key: string): number | null {
-  const v = readNum(obj, key);
-  if (v !== null && !Number.isInteger(v)) throw new JsonTypeError(`"${key}": expected an integer, got number ${v}`);
-  return v === null ? null : v + 0;
 }

@@ -1,7 +1,7 @@
 import type { DateTime } from '../../core/date_time/date_time';
-import { asObject, readDate, readObjectList, readText, type JsonObject } from '../../core/json/json';
+import { asObject, readDate, readObjectList, readText, readWholeInt, type JsonObject } from '../../core/json/json';
 import { AttachmentItem } from '../other/attachment_item';
-import { PartRecord, readWholeInt, writeDate } from './part_record';
+import { PartRecord, writeDate } from './part_record';
 
 export interface RadiologyItemFields {
   id?: string | null;

@@ -5,9 +5,10 @@ import {
   readObjectList,
   readText,
   readTextList,
+  readWholeInt,
   type JsonObject,
 } from '../../core/json/json';
-import { PartRecord, readWholeInt, writeDate, writeDocuments, writeTexts } from './part_record';
+import { PartRecord, writeDate, writeDocuments, writeTexts } from './part_record';
 import { Staff } from './staff';
 import { SurgeryConsultation } from './surgery_consultation';
 
