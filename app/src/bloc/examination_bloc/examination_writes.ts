@@ -43,8 +43,6 @@ export function isConnectionFailure(error: unknown): boolean {
   return error instanceof TypeError;
 }
 
-/** Waits for `work` at most `ms`; a late answer is dropped. */
-
 export type WriteOutcome = 'written' | 'savedOffline';
 
 /**
