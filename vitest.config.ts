@@ -13,6 +13,11 @@ export default defineConfig({
           include: ['app/src/**/*.test.{ts,tsx}', 'app/scripts/**/*.test.ts'],
           environment: 'node',
           env,
+          // The repository and form suites start a real backend and sign in
+          // before their tests; with every suite running at once that can
+          // take longer than the default 10 seconds.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {
