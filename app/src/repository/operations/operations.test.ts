@@ -141,6 +141,20 @@ describe('operations table', () => {
     ]);
   });
 
+  it('spans labels of 3 to 121 characters, with 29 straight double quotes after a word and the named punctuation', () => {
+    const labels = OPERATIONS().map((op) => op.label);
+    const lengths = labels.map((l) => l.length);
+    expect([Math.min(...lengths), Math.max(...lengths)]).toEqual([3, 121]);
+    const quoted = OPERATIONS().filter((op) => op.label.includes('"'));
+    expect(quoted).toHaveLength(29);
+    expect(quoted.reduce((n, op) => n + op.label.split('"').length - 1, 0)).toBe(30);
+    expect(OPERATIONS()[618]!.label.split('"')).toHaveLength(3);
+    expect(OPERATIONS()[141]!.label.endsWith('"')).toBe(true);
+    for (const op of quoted) expect(op.label).not.toMatch(/(^|\s)"/);
+    const other = new Set(labels.flatMap((l) => [...l]).filter((c) => !/[\u0600-\u06FF A-Za-z0-9]/.test(c)));
+    expect([...other].sort()).toEqual(['"', '(', ')', '+', ',', ':', '/', '=', '.', '-', '–'].sort());
+  });
+
   it.each([
     [0, 'اخرى', '0'],
     [1, 'استخراج الساد بالفاكو مع زرع عدسة', '23'],
