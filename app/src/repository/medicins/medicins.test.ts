@@ -188,6 +188,67 @@ describe('medicine table', () => {
     expect([...cases.values()].filter((v) => v.size > 1)).toHaveLength(22);
   });
 
+  it.each([
+    ['other non-therapeutic auxiliary products', 136],
+    ['electrolytes with carbohydrates', 97],
+    ['carbohydrates', 95],
+    ['sodium chloride', 84],
+    ['Vaginal', 4],
+  ])('names %j on %i entries', (name, count) => {
+    expect(MEDICINES().filter((m) => m.name === name)).toHaveLength(count);
+  });
+
+  it('spells the names with the letters they were typed with', () => {
+    const names = MEDICINES().map((m) => m.name ?? '');
+    expect(MEDICINES().find((m) => m.id === 'KOV.M.07170')?.name).toBe('thiocolchicoside, combinations\u00a0');
+    expect(names.filter((n) => n.includes('İ'))).toEqual(['sodium picosulfate, combinatİons ']);
+    for (const n of ['angiotensin ıı antagonists, other combinations', 'angiotensin II antagonists, other combinations', 'tıoguanın', 'coagulation factor vııı']) {
+      expect(names).toContain(n);
+    }
+    expect(new Set(names.filter((n) => n.includes('  ')))).toEqual(
+      new Set(['Phazyme  gaz & acid', names.find((n) => n.startsWith('meningococc') && n.endsWith('  '))]),
+    );
+    const cases = new Map<string, Set<string>>();
+    for (const n of new Set(names)) cases.set(n.toLowerCase(), (cases.get(n.toLowerCase()) ?? new Set()).add(n));
+    expect([...cases.values()].filter((v) => v.size === 3).length).toBeGreaterThan(0);
+  });
+
+  it('has descriptions of up to 104, 48 and 60 characters by part, 60 of them cut at 50', () => {
+    const t = MEDICINES();
+    const longest = (from: number, to: number): number => Math.max(...t.slice(from, to).map((m) => (m.description ?? '').length));
+    expect([longest(0, 373), longest(373, 535), longest(535, 5723)]).toEqual([104, 48, 60]);
+    const kov = t.slice(535).map((m) => m.description ?? '');
+    expect(kov.filter((d) => d.length === 50)).toHaveLength(60);
+    expect(kov.filter((d) => /^[0-9]+([.,][0-9]+)?$/.test(d))).toHaveLength(163);
+    expect(kov.filter((d) => d === ' ')).toHaveLength(55);
+    expect(t.slice(373, 535).filter((m) => m.description === '')).toHaveLength(10);
+    expect(t.slice(5693).filter((m) => m.description === '').map((m) => m.id)).toEqual(['KOV.M.07640', 'KOV.M.07641', 'KOV.M.07642']);
+  });
+
+  it.each([
+    ['250 mg -tablet  box(100 tablet('], ['20mg1ml im*iv*b0x 6ampulul'], ['5mg*tablet box1000tablet'],
+    [' 300 MG 60 '], [' 0,25 MG 10 '], [' 50 MG/5 ML IV'], [' 100 MG FİLM KAPLI '], [' 10 MG/ML GÖZ '],
+    ['%10 500 ML SETLI SISE'], [' 10 MG IV/INTRAVESIKAL INFUZYON ICIN LIYOFILIZE TO'], ['100 mg'], ['Hydrochloride 200 mg'],
+    ['3.1–3.7 g/5 mL'], [' 300 \u03bcG/2 ML IM/IV'], ['10 mg/ mL'], ['50 mg (as hydrochloride)/ mL in 10- mL vial'],
+    ['7.5 mg'], ['1%'], ['30'], ['0.05'],
+  ])('holds the description %j', (description) => {
+    expect(MEDICINES().some((m) => m.description === description)).toBe(true);
+  });
+
+  it('fills 22,891 text fields with 11,503 distinct texts, 60 of them beyond Latin-1', () => {
+    const texts: string[] = [];
+    for (const m of MEDICINES()) for (const t of [m.id, m.form, m.name, m.description]) if (t != null) texts.push(t);
+    expect(texts).toHaveLength(22891);
+    const distinct = new Set(texts);
+    expect(distinct.size).toBe(11503);
+    const beyond = [...distinct].filter((t) => /[^\u0000-\u00ff]/.test(t));
+    expect(beyond).toHaveLength(60);
+    const chars = new Set(beyond.flatMap((t) => [...t].filter((c) => c > '\u00ff')));
+    expect([...chars].sort()).toEqual(['ı', 'İ', 'Ş', 'ş', 'Ğ', '\u2010', '\u2013', '\u03bc'].sort());
+    const latin1 = new Set([...distinct].flatMap((t) => [...t].filter((c) => c > '\u007f' && c <= '\u00ff')));
+    for (const c of ['Ç', 'Ö', 'Ü', 'ö', 'ü', '×', '\u00b5', '\u00a0']) expect(latin1).toContain(c);
+  });
+
   it('has no other line twice in name, form and description', () => {
     const seen = new Map<string, number>();
     for (const m of MEDICINES()) seen.set(`${m.name}|${m.form}|${m.description}`, (seen.get(`${m.name}|${m.form}|${m.description}`) ?? 0) + 1);
