@@ -554,7 +554,7 @@ function cutAtColumn(kov: MedicineRow[], candidates: readonly Candidate[], seen:
   throw new Error(`only ${CUT_AT_COLUMN - left} descriptions reach the column`);
 }
 
-const beyondLatin1 = (t: string): boolean => /[^\u0000-\u00ff]/.test(t);
+const beyondLatin1 = (t: string): boolean => [...t].some((c) => c > '\u00ff');
 
 function distinctTexts(rows: readonly MedicineRow[]): Map<string, number> {
   const texts = new Map<string, number>();

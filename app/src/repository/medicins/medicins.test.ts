@@ -241,7 +241,7 @@ describe('medicine table', () => {
     expect(texts).toHaveLength(22891);
     const distinct = new Set(texts);
     expect(distinct.size).toBe(11503);
-    const beyond = [...distinct].filter((t) => /[^\u0000-\u00ff]/.test(t));
+    const beyond = [...distinct].filter((t) => [...t].some((c) => c > '\u00ff'));
     expect(beyond).toHaveLength(60);
     const chars = new Set(beyond.flatMap((t) => [...t].filter((c) => c > '\u00ff')));
     expect([...chars].sort()).toEqual(['ı', 'İ', 'Ş', 'ş', 'Ğ', '\u2010', '\u2013', '\u03bc'].sort());
