@@ -66,9 +66,9 @@ describe.each(HOLDERS)('$name', (h) => {
     const second = h.make();
     h.load(second);
     await vi.waitFor(() => expect(second.state).toBeInstanceOf(h.Success));
-    const items = (first.state as { items: readonly unknown[] }).items;
+    const items = (first.state as unknown as { items: readonly unknown[] }).items;
     expect(items).toBe(h.table());
-    expect((second.state as { items: readonly unknown[] }).items).toBe(items);
+    expect((second.state as unknown as { items: readonly unknown[] }).items).toBe(items);
     expect(items.length).toBeGreaterThan(200);
     await Promise.all([first.close(), second.close()]);
   });

@@ -181,7 +181,7 @@ describe('stock-list holders over the real backend', () => {
         return bloc.state;
       };
       const listed = await run(CENTER);
-      expect((listed as { items: readonly Item[] }).items.map((i) => `${i.id}:${i.quantity}`).sort()).toEqual(expected);
+      expect((listed as unknown as { items: readonly Item[] }).items.map((i) => `${i.id}:${i.quantity}`).sort()).toEqual(expected);
       expect(await run('no-such-store')).toBeInstanceOf(f.Empty);
       w.offline = true;
       try {
