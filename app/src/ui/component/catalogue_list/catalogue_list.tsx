@@ -134,17 +134,22 @@ export function CatalogueRow({ leading, leadingWidth, title, subtitle, trailing,
       sx={{ height, borderRadius: '10px', display: 'flex', alignItems: 'stretch', overflow: 'hidden', marginInline: '2px' }}
     >
       <Box data-cell="leading" sx={{ ...CELL, width: leadingWidth, bgcolor: 'primary.light' }}>
-        <Typography component="span" variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography component="span" dir="auto" variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
           {leading}
         </Typography>
       </Box>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', textAlign: 'center', padding: '2px 8px', overflow: 'hidden' }}>
-        <Typography data-cell="title" variant="titleSmall" component="div" sx={{ fontWeight: 700, lineHeight: 1.3, overflow: 'hidden', maxHeight: '2.6em' }}>
+        <Typography data-cell="title" dir="auto" variant="titleSmall" component="div" sx={{ fontWeight: 700, lineHeight: 1.3, overflow: 'hidden', maxHeight: '2.6em' }}>
           {title}
         </Typography>
         {subtitle !== undefined && (
-          <Typography data-cell="subtitle" variant="bodyMedium" component="div" sx={{ whiteSpace: 'pre-line', lineHeight: 1.3, overflow: 'hidden', maxHeight: '2.6em' }}>
-            {subtitle}
+          <Typography data-cell="subtitle" variant="bodyMedium" component="div" sx={{ lineHeight: 1.3, overflow: 'hidden', maxHeight: '2.6em' }}>
+            {/* Each line keeps its own direction: a Latin strength above an Arabic date. */}
+            {subtitle.split('\n').map((line, i) => (
+              <div key={i} dir="auto">
+                {line}
+              </div>
+            ))}
           </Typography>
         )}
       </div>
