@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_USERS } from '../backend/src/seed/seed';
 import { DIAGNOSES, loadDiagnoses } from '../app/src/model/diagnosis/diagnosis';
 import { loadMedicines, MEDICINES } from '../app/src/repository/medicins/medicins';
+import { demoUser, listed, openTab, signedInPage } from './demo_sign_in';
 import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
 
 let stack: Stack;
@@ -18,26 +18,8 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-const doctor = DEMO_USERS.find((u) => u.email === 'doctor@demo.local') as { email: string; password: string };
-
-/** A new browser context (no sign-in kept from another test), signed in as the demo doctor. */
-async function signedIn(): Promise<Page> {
-  const context = await b.browser.newContext({ locale: 'en-US', viewport: { width: 1280, height: 800 } });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e));
-  page.on('close', () => void context.close());
-  await page.goto(stack.url);
-  await page.getByTestId('email').fill(doctor.email);
-  await page.getByTestId('password').fill(doctor.password);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('home').waitFor();
-  return page;
-}
-
-async function openTab(page: Page, label: string, screen: string): Promise<void> {
-  await page.locator(`[data-tab="${label}"]`).click();
-  await page.getByTestId(`tab-screen-${screen}`).waitFor();
-}
+const doctor = demoUser('doctor@demo.local');
+const signedIn = () => signedInPage(b.browser, stack.url);
 
 /** The number of entries the list found (all of them, not only the rows in the page). */
 async function found(page: Page): Promise<number> {
@@ -57,10 +39,10 @@ describe('the catalogue tabs, as a new user uses them', () => {
   it('diagnoses: the whole catalogue, "j0" finds the codes with J0, nonsense shows the notice, a new visit starts afresh', async () => {
     const page = await signedIn();
     await openTab(page, 'diagnosesList', 'DiagnosisScreen');
-    await page.waitForFunction((n) => document.querySelector('[data-testid="catalogue-rows"]')?.getAttribute('data-count') === String(n), DIAGNOSES().length);
+    await listed(page, DIAGNOSES().length);
     await search(page, 'j0');
     const expected = DIAGNOSES().filter((d) => matches([d.value, d.label], 'j0'));
-    await page.waitForFunction((n) => document.querySelector('[data-testid="catalogue-rows"]')?.getAttribute('data-count') === String(n), expected.length);
+    await listed(page, expected.length);
     const codes = await cells(page, 'leading');
     expect(codes.length).toBeGreaterThan(3);
     expect(codes).toEqual(expected.slice(0, codes.length).map((d) => d.value));
@@ -73,7 +55,7 @@ describe('the catalogue tabs, as a new user uses them', () => {
     expect(await cells(page, 'trailing').then((t) => t.slice(0, 3))).toEqual(['All', 'All', 'All']);
     await openTab(page, 'diagnosesList', 'DiagnosisScreen');
     expect(await page.getByTestId('list-search').inputValue()).toBe('');
-    await page.waitForFunction((n) => document.querySelector('[data-testid="catalogue-rows"]')?.getAttribute('data-count') === String(n), DIAGNOSES().length);
+    await listed(page, DIAGNOSES().length);
     await page.close();
   });
 
@@ -82,7 +64,7 @@ describe('the catalogue tabs, as a new user uses them', () => {
     await openTab(page, 'medicineList', 'MedicineScreen');
     await search(page, 'mg/ ml');
     const expected = MEDICINES().filter((m) => matches([m.name, m.description, m.form], 'mg/ ml'));
-    await page.waitForFunction((n) => document.querySelector('[data-testid="catalogue-rows"]')?.getAttribute('data-count') === String(n), expected.length);
+    await listed(page, expected.length);
     expect(expected.length).toBeGreaterThan(10);
     const descriptions = await cells(page, 'subtitle');
     expect(descriptions).toEqual(expected.slice(0, descriptions.length).map((m) => m.description ?? ''));
@@ -112,7 +94,7 @@ describe('the catalogue tabs, as a new user uses them', () => {
     const page = await signedIn();
     await openTab(page, 'medicineList', 'MedicineScreen');
     const all = MEDICINES();
-    await page.waitForFunction((n) => document.querySelector('[data-testid="catalogue-rows"]')?.getAttribute('data-count') === String(n), all.length);
+    await listed(page, all.length);
     const most = await page.evaluate(async () => {
       const scroller = document.querySelector('[data-testid="catalogue-rows"]') as HTMLElement;
       let max = 0;
@@ -132,7 +114,7 @@ describe('the catalogue tabs, as a new user uses them', () => {
   it('pharmacy: the demo stock one row per product, the used-up and the expired batch not counted; the footer follows connectivity', async () => {
     const page = await signedIn();
     await openTab(page, 'pharmacy', 'WarhouseScreen');
-    await page.waitForFunction(() => Number(document.querySelector('[data-testid="catalogue-rows"]')?.getAttribute('data-count')) === 18);
+    await listed(page, 18);
     const rowOf = async (name: string, description: string) => {
       await search(page, name);
       const row = page.getByTestId('catalogue-row').filter({ hasText: name }).filter({ hasText: description });
@@ -182,7 +164,7 @@ describe('the catalogue tabs, as a new user uses them', () => {
       await page.context().setOffline(false);
     }
     await openTab(page, 'pharmacy', 'WarhouseScreen');
-    await page.waitForFunction(() => Number(document.querySelector('[data-testid="catalogue-rows"]')?.getAttribute('data-count')) === 18);
+    await listed(page, 18);
     await page.close();
   });
 });
