@@ -87,6 +87,17 @@ describe('the catalogue tabs, as a new user uses them', () => {
     await page.locator('[data-testid="medicine-star"][data-favourite="false"]').first().waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="medicine-star"]')?.getAttribute('data-favourite') === 'false');
     expect(await favourites()).toBe(before);
+    // A write that cannot go out: the overlay closes all the same, a failure toast shows, the star stays grey.
+    await page.context().setOffline(true);
+    try {
+      await star.click();
+      await page.locator('[data-toast="text"]').getByText('The favourite could not be saved').waitFor();
+      expect(await page.locator('[data-toast="busy"]').count()).toBe(0);
+      expect(await star.getAttribute('data-favourite')).toBe('false');
+    } finally {
+      await page.context().setOffline(false);
+    }
+    expect(await favourites()).toBe(before);
     await page.close();
   });
 
