@@ -22,9 +22,18 @@ import { CurvedTabBar } from './curved_tab_bar';
 import { homeTabs, screenOfTab, type HomeScreenName, type HomeTab } from './home_tabs';
 import { PendingTab } from './pending_tab';
 import { PendingWritesBadge } from './pending_writes_badge';
+import { DiagnosisScreen } from '../ui/screen/diagnosis_screen/diagnosis_screen';
+import { MedicineScreen } from '../ui/screen/medicine_screen/medicine_screen';
+import { ProceduresScreen } from '../ui/screen/procedures_screen/procedures_screen';
+import { WarhouseScreen } from '../ui/screen/warhouse_screen/warhouse_screen';
 
 /** The screens of the tabs that exist so far; the others show their title over an empty list. */
-const TAB_SCREENS: Partial<Record<HomeScreenName, () => ReactNode>> = {};
+const TAB_SCREENS: Partial<Record<HomeScreenName, () => ReactNode>> = {
+  WarhouseScreen: () => <WarhouseScreen />,
+  DiagnosisScreen: () => <DiagnosisScreen />,
+  ProceduresScreen: () => <ProceduresScreen />,
+  MedicineScreen: () => <MedicineScreen />,
+};
 
 function tabScreen(tab: HomeTab): ReactNode {
   const build = TAB_SCREENS[tab.screen];

@@ -1,3 +1,4 @@
+import { LazyTable } from '../../core/async/lazy_table';
 import { entryHash, sameList, unknownProperty } from './catalogue_entry';
 import { searchIcd10, type Icd10SearchOptions } from './icd10_search';
 
@@ -130,18 +131,11 @@ function foldedOf(text: string): string {
   return f;
 }
 
-let table: readonly Diagnosis[] | null = null;
-let loading: Promise<void> | null = null;
-
-/** The built-in catalogue; `loadDiagnoses()` must have finished. */
-export function DIAGNOSES(): readonly Diagnosis[] {
-  if (table === null) throw new Error('DIAGNOSES() read before loadDiagnoses() finished');
-  return table;
-}
-
-/** Loads the catalogue's own chunk once; later calls share the first load. */
-export function loadDiagnoses(): Promise<void> {
-  loading ??= import('./diagnoses.generated').then((m) => {
+const diagnoses = new LazyTable({
+  reader: 'DIAGNOSES()',
+  loader: 'loadDiagnoses()',
+  importChunk: () => import('./diagnoses.generated'),
+  build: (m): readonly Diagnosis[] => {
     const lists = m.CLINIC_LISTS.map((l) => Object.freeze([...l]));
     const rows: Diagnosis[] = [];
     const byRow = new Map<number, Diagnosis>();
@@ -153,7 +147,16 @@ export function loadDiagnoses(): Promise<void> {
       byRow.set(i, entry);
       rows.push(entry);
     });
-    table = Object.freeze(rows);
-  });
-  return loading;
+    return Object.freeze(rows);
+  },
+});
+
+/** The built-in catalogue; `loadDiagnoses()` must have finished. */
+export function DIAGNOSES(): readonly Diagnosis[] {
+  return diagnoses.read();
+}
+
+/** Loads the catalogue's own chunk; later calls share the first load, a failed one is tried again. */
+export function loadDiagnoses(): Promise<void> {
+  return diagnoses.load();
 }

@@ -3,6 +3,7 @@ import { DateTime } from '../../core/date_time/date_time';
 import { asObject } from '../../core/json/json';
 import { Role, UserDoc } from '../../model/user_doc/user_doc';
 import { WarehouseItem } from '../../model/warehouse/warehouse_item';
+import { sameProduct } from '../../model/warehouse/favourites';
 import type { ImageCache } from '../../platform/image_cache/image_cache';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { patch, applyRowWrite } from './row_write';
@@ -17,11 +18,6 @@ const DEFAULT_ROOMS: readonly string[] = ['AdultMale'];
 const DEFAULT_CLINICS: readonly string[] = ['nursing'];
 
 /** Same product: equal ids (two absent ids count as equal), or else equal name, description and form. */
-function sameProduct(a: WarehouseItem, b: WarehouseItem): boolean {
-  if (a.id === b.id) return true;
-  return a.name === b.name && a.description === b.description && a.form === b.form;
-}
-
 /**
  * The keeper of the signed-in user: follows the authentication client, loads
  * the user's document with the current centre and this device's filters, and

@@ -23,6 +23,7 @@ describe('AppIcon', () => {
     ...ICON_CODE_POINTS.map((cp) => [cp.toString(16), cp.toString(16), ICON_GLYPH_NAMES[cp]] as const),
     ['search', NAMED_ICONS.search.toString(16), 'magnifying-glass'] as const,
     ['arrowDown', NAMED_ICONS.arrowDown.toString(16), 'chevron-down'] as const,
+    ['star', NAMED_ICONS.star.toString(16), 'star'] as const,
   ];
   it.each(everyGlyph)('%s is the glyph %s of the solid face (%s)', (_key, hex, name) => {
     expect(name).toBeDefined();

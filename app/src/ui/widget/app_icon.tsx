@@ -30,6 +30,7 @@ export const ICON_GLYPH_NAMES: Readonly<Record<number, string>> = {
 export const NAMED_ICONS = {
   search: 0xf002, // magnifying-glass
   arrowDown: 0xf078, // chevron-down
+  star: 0xf005, // star
 } as const satisfies Readonly<Record<string, number>>;
 
 export const ICON_CODE_POINTS: readonly number[] = Object.keys(ICON_GLYPH_NAMES).map(Number);
