@@ -58,10 +58,10 @@ describe('loadAppConfig with the last good copy kept on the device', () => {
   const newer = { ...minimal, supabaseAnonKey: 'newer' };
 
   it.each([
-    ['no network', offline, 'key'],
-    ['a gateway in trouble', answer('Bad gateway', 502), 'key'],
-    ['a newer file', answer(JSON.stringify(newer)), 'newer'],
-  ])('%s: the key read is "%s"', async (_label, fetch, key) => {
+    ['no network: the kept copy', offline, 'key'],
+    ['a gateway in trouble: the kept copy', answer('Bad gateway', 502), 'key'],
+    ['a newer file: the newer, kept from now on', answer(JSON.stringify(newer)), 'newer'],
+  ])('%s', async (_label, fetch, key) => {
     const prefs = new FakePreferences();
     await loadAppConfig({ fetch: answer(JSON.stringify(minimal)), lastGood: prefs });
     setAppConfig(null);
