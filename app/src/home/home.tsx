@@ -21,6 +21,7 @@ import { CurvedTabBar } from './curved_tab_bar';
 import { homeTabs, screenOfTab, type HomeScreenName, type HomeTab } from './home_tabs';
 import { PendingTab } from './pending_tab';
 import { PendingWritesBadge } from './pending_writes_badge';
+import { RefusedWritesNotice } from './refused_writes_notice';
 import { SignOutDialog } from './sign_out_dialog';
 
 /** The screens of the tabs that exist so far; the others show their title over an empty list. */
@@ -102,6 +103,7 @@ export function Home() {
         {current !== undefined && <div key={`${generation}-${index}`} data-screen={screenOfTab(index, clinic)} style={{ height: '100%' }}>{tabScreen(current)}</div>}
       </main>
       <PendingWritesBadge />
+      <RefusedWritesNotice />
       <CurvedTabBar tabs={tabs} index={index} onTap={choose} label={(key) => tr.t(key)} />
       <CircularMenu open={menuOpen} onToggle={() => setMenuOpen((o) => !o)} onEntry={menuAction} />
       <SignOutDialog bloc={signOut} />
