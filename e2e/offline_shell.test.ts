@@ -63,10 +63,15 @@ describe('offline shell', () => {
     });
   });
 
-  it('back closes the About box and the scanner and stays in the app', async () => {
+  it('back closes the menu, the About box and the scanner and stays in the app', async () => {
     await withBrowser(async (b, page) => {
       await doctorHome(page);
       const appUrl = page.url();
+      await page.getByTestId('menu-button').click();
+      await page.locator('[data-menu="About"]').waitFor();
+      await page.goBack();
+      await page.locator('[data-menu="About"]').waitFor({ state: 'detached' });
+      expect(page.url()).toBe(appUrl);
       await page.getByTestId('menu-button').click();
       await page.locator('[data-menu="About"]').click();
       await page.getByText('Developed by').waitFor();

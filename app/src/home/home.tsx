@@ -42,6 +42,7 @@ export function Home() {
   const [generation, setGeneration] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
+  useBackHandler(menuOpen, () => setMenuOpen(false));
   useBackHandler(aboutOpen, () => setAboutOpen(false));
   const signOut = useOwnedBloc(
     () => new SignOutBloc({ pendingWrites: () => app.pendingWrites(), signOut: () => app.authBloc.add(new AuthEventLogout()) }),

@@ -120,4 +120,31 @@ describe('StackNavigator', () => {
     await flush();
     expect(history.index).toBe(0);
   });
+
+  it('an overlay that replaces another in one go keeps the app behind a guard', async () => {
+    const { nav, history } = setup();
+    const closed: string[] = [];
+    const releaseMenu = nav.addBackHandler(() => closed.push('menu'));
+    // The menu closes as the About box opens.
+    releaseMenu();
+    nav.addBackHandler(() => closed.push('about'));
+    await flush();
+    expect(history.current()).toMatchObject({ appNavigatorGuard: true });
+    history.pressBack();
+    expect(closed).toEqual(['about']);
+    await flush();
+    expect(history.index).toBe(0);
+  });
+
+  it('something opened while a step back is on its way gets its guard once the step has landed', async () => {
+    const { nav, history } = setup();
+    nav.addBackHandler(() => {})();
+    await Promise.resolve();
+    // The step back is asked for; a page opens before it lands.
+    void nav.push('/profile');
+    await flush();
+    expect(history.current()).toMatchObject({ appNavigatorGuard: true });
+    history.pressBack();
+    expect(nav.pages).toEqual([]);
+  });
 });

@@ -152,6 +152,8 @@ export class StackNavigator<Page> {
   #onPop(state: unknown): void {
     if (this.#ownBacks > 0) {
       this.#ownBacks -= 1;
+      // Something opened while our step back was on its way: its guard goes up now.
+      if (this.#ownBacks === 0 && !this.#atGuard && this.#anythingOpen) this.#pushGuard();
       return;
     }
     if (isGuard(state)) {
@@ -172,12 +174,23 @@ export class StackNavigator<Page> {
     if (this.#anythingOpen && !this.#atGuard) this.#pushGuard();
   }
 
+  /**
+   * Steps off the guard once nothing is open. Checked after the current task's
+   * synchronous work, so an overlay that replaces another (the menu closing as
+   * the About box opens) keeps the guard instead of stepping back and forth.
+   */
   #leaveGuardIfIdle(): void {
-    if (!this.#anythingOpen && this.#atGuard) this.#back();
+    queueMicrotask(() => {
+      if (!this.#anythingOpen && this.#atGuard) this.#back();
+    });
   }
 
   #pushGuard(): void {
     if (this.#history === null) return;
+    // A step back of ours has not landed yet: a push now would cross it (the
+    // browser may land on the app's entry under the new guard). #onPop pushes
+    // once it has landed.
+    if (this.#ownBacks > 0) return;
     this.#history.push(GUARD_STATE);
     this.#atGuard = true;
   }
