@@ -1,7 +1,29 @@
 // The demo data as the browser tests use it: the demo sign-ins and a session's QR code.
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../backend/src/seed/seed';
-import type { Stack } from './harness';
+import { launchBrowser, type Stack, type TestBrowser } from './harness';
+
+export type BrowserOptions = Partial<Parameters<typeof launchBrowser>[0]> & { init?: string };
+
+/**
+ * Runs a walk in a fresh browser (English unless told) that starts on the
+ * sign-in page of the stack `stackOf` gives; the browser is closed after it.
+ */
+export function browserWalk(stackOf: () => Stack) {
+  return async (run: (b: TestBrowser, page: Page) => Promise<void>, options: BrowserOptions = {}): Promise<void> => {
+    const b = await launchBrowser({ locale: 'en-US', ...options });
+    try {
+      if (options.init !== undefined) await b.context.addInitScript(options.init);
+      const page = await b.newPage();
+      page.on('pageerror', (e) => console.error('page error:', e));
+      await page.goto(stackOf().url);
+      await page.getByTestId('login-form').waitFor();
+      await run(b, page);
+    } finally {
+      await b.close();
+    }
+  };
+}
 
 export function demoUser(email: string): { email: string; password: string } {
   const user = DEMO_USERS.find((u) => u.email === email);

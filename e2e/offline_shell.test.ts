@@ -2,7 +2,7 @@
 // home's overlays, and starting again offline after one online visit.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, gynecologySessionCode, signIn } from './demo';
+import { browserWalk, demoUser, gynecologySessionCode, signIn } from './demo';
 import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
@@ -17,18 +17,7 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-async function withBrowser(run: (b: TestBrowser, page: Page) => Promise<void>, options: Partial<Parameters<typeof launchBrowser>[0]> = {}): Promise<void> {
-  const b = await launchBrowser({ locale: 'en-US', ...options });
-  try {
-    const page = await b.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e));
-    await page.goto(stack.url);
-    await page.getByTestId('login-form').waitFor();
-    await run(b, page);
-  } finally {
-    await b.close();
-  }
-}
+const withBrowser = browserWalk(() => stack);
 
 async function doctorHome(page: Page): Promise<void> {
   const doctor = demoUser('doctor@demo.local');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, gynecologySessionCode, signIn } from './demo';
-import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { browserWalk, demoUser, gynecologySessionCode, signIn } from './demo';
+import { startStack, type Stack } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
 let stack: Stack;
@@ -19,22 +19,7 @@ async function tabLabels(page: Page): Promise<string[]> {
   return page.locator('[data-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') ?? ''));
 }
 
-async function withBrowser(
-  run: (b: TestBrowser, page: Page) => Promise<void>,
-  options: Partial<Parameters<typeof launchBrowser>[0]> & { init?: string } = {},
-): Promise<void> {
-  const b = await launchBrowser({ locale: 'en-US', ...options });
-  try {
-    if (options.init !== undefined) await b.context.addInitScript(options.init);
-    const page = await b.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e));
-    await page.goto(stack.url);
-    await page.getByTestId('login-form').waitFor();
-    await run(b, page);
-  } finally {
-    await b.close();
-  }
-}
+const withBrowser = browserWalk(() => stack);
 
 const BASE_TABS = ['queue', 'unClosedSessions', 'consultationSessions', 'pharmacy', 'diagnosesList', 'proceduresList', 'medicineList'];
 
