@@ -140,12 +140,15 @@ describe('AppObject with the real backend', () => {
     const token = (await app.client.auth.getSession()).data.session?.access_token ?? '';
     const sessionId = (JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as { session_id: string }).session_id;
     const kept = async () => (await backend.db.query('select 1 from auth.sessions where id::text = $1', [sessionId])).rows.length === 1;
+    const pictures = app.devices.imageCache as FakeImageCache;
+    await pictures.write('/tmp/images/1.jpg', new Blob(['x']));
     if (!online) vi.stubGlobal('fetch', () => Promise.reject(new TypeError('fetch failed')));
     try {
       app.authBloc.add(new AuthEventLogout());
       await vi.waitFor(() => expect(states.at(-1)).toBe('AuthStateBlocUnAuthenticated'));
       expect(preferences.getString(sessionStorageKey(backend.url))).toBeNull();
       expect(await app.userRepository.isSignedIn()).toBe(false);
+      expect(pictures.files.size).toBe(0);
     } finally {
       vi.unstubAllGlobals();
     }
