@@ -1,5 +1,6 @@
 // The application object over the real backend stand-in (demo data) and the
 // real backend client, as the app builds it.
+import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { DEMO_USERS } from '../../../backend/src/seed/seed';
@@ -155,5 +156,29 @@ describe('AppObject with the real backend', () => {
     // The session ends on the backend only when it was told.
     if (online) await vi.waitFor(async () => expect(await kept()).toBe(false));
     else expect(await kept()).toBe(true);
+  });
+
+  it('writes kept offline stay on the device for that user across a sign-out, and go out after the next sign-in', async () => {
+    const { rows } = await backend.db.query<{ id: string }>(`select id::text as id from public.sessions where clinic = 'Gynecology' and status = 2 order by id desc limit 1`);
+    const sessionId = rows[0]?.id;
+    if (sessionId === undefined) throw new Error('demo data lacks an opened Gynecology session');
+    const { app, states } = makeApp();
+    await vi.waitFor(() => expect(states.length).toBe(1));
+    await app.userRepository.login('doctor@demo.local', password('doctor@demo.local'));
+    await vi.waitFor(() => expect(states.at(-1)).toBe('AuthStateBlocAuthenticated'));
+    await (await app.currentOutbox())?.keep([app.sessionRepository.closeSessionWrite(sessionId)]);
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('fetch failed')));
+    try {
+      app.authBloc.add(new AuthEventLogout());
+      await vi.waitFor(() => expect(states.at(-1)).toBe('AuthStateBlocUnAuthenticated'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(app.currentOutbox()).toBeNull();
+    await app.userRepository.login('doctor@demo.local', password('doctor@demo.local'));
+    await vi.waitFor(() => expect(states.at(-1)).toBe('AuthStateBlocAuthenticated'));
+    expect(await app.pendingWrites()).toBe(1);
+    await app.replayOutbox();
+    expect(await app.pendingWrites()).toBe(0);
   });
 });
