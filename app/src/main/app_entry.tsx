@@ -19,6 +19,7 @@ import { setLocaleMessages } from '../repository/gyno_repository/relative_time';
 import { preloadAnimations } from '../ui/widget/vector_animation/vector_animation';
 import { AppObject } from './app_object';
 import { createBackendClient } from './backend_client';
+import { keepFetchedFilesForOffline } from './keep_for_offline';
 import { MyApp } from './my_app';
 import { registerRoutes } from './routes';
 
@@ -27,6 +28,7 @@ export function createApp(config: AppConfig, platform: Platform): AppObject {
   // The relative-time texts speak Arabic with the app's own words.
   setLocaleMessages('ar', new ArMessages());
   preloadAnimations();
+  keepFetchedFilesForOffline();
   const client = createBackendClient(config, platform.preferences);
   const app = new AppObject(client, {
     preferences: platform.preferences,
