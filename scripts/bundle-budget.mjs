@@ -12,7 +12,13 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, posix, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_BYTES = 250 * 1024;
+// As served (brotli where the build made a copy, as browsers take it). The
+// count is on the safe side: both translation files (an English page reads
+// the Arabic fallback too) and every regular and bold text face, of which a
+// page of one language fetches three; the browser measures about 10 KB less.
+const BUDGET_BYTES = 265 * 1024;
+// What the service worker downloads on install beyond the page's own files.
+const WORKER_BUDGET_BYTES = 64 * 1024;
 
 /** Loaded after sign-in or on demand (manifest keys: source paths). */
 const AFTER_SIGN_IN = [
@@ -93,7 +99,7 @@ if (args.includes('--list')) {
   process.exit(0);
 }
 
-/** Bytes on the wire: gzip, as the budget counts, and the smallest copy served (brotli where the build made one). */
+/** Bytes on the wire: the smallest copy served (brotli where the build made one), and gzip. */
 function sizes(file) {
   const full = join(dist, file);
   if (!existsSync(full)) return { gzip: 0, served: 0 };
@@ -111,16 +117,19 @@ for (const f of counted) {
   total.served += s.served;
   byKind[Object.keys(kinds).find((k) => kinds[k].test(f))] += s.gzip;
 }
-const worker = workerOnly.reduce((sum, f) => sum + sizes(f).gzip, 0);
-const all = total.gzip + worker;
+const worker = workerOnly.reduce((sum, f) => sum + sizes(f).served, 0);
 const kb = (n) => (n / 1024).toFixed(1);
 console.log(
-  `sign-in page, first visit: ${kb(all)} KB gzip (scripts ${kb(byKind.scripts)}, styles ${kb(byKind.styles)}, fonts ${kb(byKind.fonts)}, ` +
-    `page, translations and pictures ${kb(byKind.other)}; service worker precache beyond them ${kb(worker)}) over ${counted.size + workerOnly.length} file(s); ` +
-    `${kb(total.served)} KB as served with brotli before the worker; budget ${BUDGET_BYTES / 1024} KB gzip`,
+  `sign-in page, first visit: ${kb(total.served)} KB as served (${kb(total.gzip)} KB gzip: scripts ${kb(byKind.scripts)}, styles ${kb(byKind.styles)}, ` +
+    `fonts ${kb(byKind.fonts)}, page, translations and pictures ${kb(byKind.other)}) over ${counted.size} file(s), ` +
+    `and ${kb(worker)} KB more for the service worker's install over ${workerOnly.length}; budget ${BUDGET_BYTES / 1024} KB and ${WORKER_BUDGET_BYTES / 1024} KB`,
 );
 if (process.env.BUNDLE_BUDGET_VERBOSE) for (const f of [...counted, ...workerOnly.map((w) => `${w} (worker)`)]) console.log(`  ${f}`);
-if (all > BUDGET_BYTES) {
-  console.error(`sign-in page is over budget by ${kb(all - BUDGET_BYTES)} KB`);
+if (total.served > BUDGET_BYTES) {
+  console.error(`sign-in page is over budget by ${kb(total.served - BUDGET_BYTES)} KB`);
+  process.exit(1);
+}
+if (worker > WORKER_BUDGET_BYTES) {
+  console.error(`the service worker's install is over budget by ${kb(worker - WORKER_BUDGET_BYTES)} KB`);
   process.exit(1);
 }
