@@ -69,6 +69,7 @@ export function CircularMenu({ open, onToggle, onEntry }: { open: boolean; onTog
       <button
         type="button"
         data-testid="menu-button"
+        data-toast-clear=""
         aria-expanded={open}
         aria-label={tr.t(open ? 'closeMenu' : 'openMenu')}
         onClick={onToggle}

@@ -14,7 +14,8 @@ export function FitText({ text, fontSize, style }: { text: string; fontSize: num
     if (outer === null || inner === null) return;
     const fit = () => {
       inner.style.fontSize = `${fontSize}px`;
-      const room = outer.clientWidth;
+      const padding = getComputedStyle(outer);
+      const room = outer.clientWidth - Number.parseFloat(padding.paddingLeft) - Number.parseFloat(padding.paddingRight);
       const needed = inner.scrollWidth;
       if (room > 0 && needed > room) inner.style.fontSize = `${Math.floor(((fontSize * room) / needed) * 100) / 100}px`;
     };
