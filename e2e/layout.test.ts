@@ -101,6 +101,19 @@ describe('the first visit', () => {
       const uncounted = before.filter((f) => f.path !== 'config.json' && !counted.has(f.path) && f.bytes > 1024).map((f) => f.path);
       expect(uncounted).toEqual([]);
 
+      // What the page fetched before the worker controlled it is kept too: an offline reload draws the sign-in page.
+      await page.waitForFunction(async () => {
+        const kept = await Promise.all(['locales/ar.json', 'images/login.png', 'config.json'].map((f) => caches.match(new URL(f, location.href).href)));
+        return kept.every((r) => r !== undefined);
+      });
+      await b.context.setOffline(true);
+      await page.reload();
+      await page.getByTestId('login-form').waitFor();
+      expect(await page.locator('form img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+      await b.context.setOffline(false);
+      await page.reload();
+      await page.getByTestId('login-form').waitFor();
+
       // Signed in, the catalogues come while the app is idle.
       const catalogues = ['diagnoses', 'procedures', 'operations', 'medicins'].map((name) =>
         page.waitForRequest((r) => new RegExp(`/assets/${name}\\.generated-[\\w-]+\\.js$`).test(r.url())),
@@ -131,10 +144,16 @@ async function cutLabels(labels: Locator): Promise<string[]> {
   );
 }
 
-/** True when the element's centre is drawn on top there (nothing clips or covers it). */
-async function visibleAtCentre(target: Locator): Promise<boolean> {
+/** True when the whole element shows: no ancestor clips any of it, and nothing covers its centre. */
+async function wholeOnScreen(target: Locator): Promise<boolean> {
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
+    for (let up = el.parentElement; up !== null; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const box = up.getBoundingClientRect();
+      if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5) return false;
+    }
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return top !== null && (top === el || el.contains(top));
   });
@@ -158,7 +177,7 @@ describe('the Arabic layout', () => {
       expect(await cutLabels(page.locator('[data-tab] [data-fit-text]'))).toEqual([]);
       const label = page.locator('label[for^="search-"]');
       await label.waitFor();
-      expect(await visibleAtCentre(label)).toBe(true);
+      expect(await wholeOnScreen(label)).toBe(true);
       await b.screenshot(page, `${name}-home`);
 
       await page.getByTestId('menu-button').click();
@@ -188,7 +207,7 @@ describe('the Arabic layout', () => {
 
       await page.getByTestId('email').fill('not-an-address');
       await page.getByTestId('password').focus();
-      const message = page.locator('[data-testid="email-message"] bdi');
+      const message = page.locator('[data-testid="email-message"] > *');
       await message.waitFor();
       const ends = await message.evaluate((el) => {
         const text = el.firstChild as Text;
