@@ -10,7 +10,6 @@
 //   node scripts/bundle-budget.mjs dist --list    the counted files, as JSON
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, posix, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 // As served (brotli where the build made a copy, as browsers take it). The
 // count is on the safe side: both translation files (an English page reads
