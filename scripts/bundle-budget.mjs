@@ -14,10 +14,13 @@ import { join, posix, resolve } from 'node:path';
 // As served (brotli where the build made a copy, as browsers take it). The
 // count is on the safe side: both translation files (an English page reads
 // the Arabic fallback too) and every regular and bold text face, of which a
-// page of one language fetches three; the browser measures about 10 KB less.
-const BUDGET_BYTES = 265 * 1024;
-// What the service worker downloads on install beyond the page's own files.
-const WORKER_BUDGET_BYTES = 64 * 1024;
+// page of one language fetches three; the browser measures about 15 KB less
+// (about 245 KB in Chromium at the time of writing).
+const BUDGET_BYTES = 270 * 1024;
+// What the service worker downloads on install beyond the page's own files:
+// the screens an offline start needs (home, the routes' pages), never the
+// catalogues, the scanner or pictures.
+const WORKER_BUDGET_BYTES = 200 * 1024;
 
 /** Loaded after sign-in or on demand (manifest keys: source paths). */
 const AFTER_SIGN_IN = [

@@ -3,7 +3,7 @@ import { loadAppConfig, type AppConfig } from '../core/config/app_config';
 import { loadTranslator, resolveLanguage, setTranslator, type Translator } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
 
-/** The translation files the build found in locales/ (absent under tests and the dev server's first start). */
+/** The translation files the build found in locales/ (absent under tests, where every format is tried). */
 declare const __LOCALE_FILES__: readonly string[] | undefined;
 
 export interface StartUpResult {
