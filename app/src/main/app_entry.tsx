@@ -19,9 +19,9 @@ import { setLocaleMessages } from '../repository/gyno_repository/relative_time';
 import { preloadAnimations } from '../ui/widget/vector_animation/vector_animation';
 import { AppObject } from './app_object';
 import { createBackendClient } from './backend_client';
-import { keepFetchedFilesForOffline } from './keep_for_offline';
 import { MyApp } from './my_app';
 import { registerRoutes } from './routes';
+import { keepFetchedFilesForOffline } from './keep_for_offline';
 
 /** Builds the backend client and the application object; a persisted session is restored in the background. */
 export function createApp(config: AppConfig, platform: Platform): AppObject {
