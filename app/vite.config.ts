@@ -7,12 +7,6 @@ import { COLORS } from './src/theme/theme';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /**
- * Backend traffic (the data service's REST, auth, realtime, storage and server
- * functions, and the reachability probe) always goes to the network: a stale
- * answer there would be a wrong record or a wrong "online". The service worker
- * neither caches these nor answers their navigations with the app shell.
- */
-/**
  * Chunks loaded only on demand, named so the service worker and the bundle
  * budget can tell them apart: the scanner's code reader, and the decoders of
  * translation formats the app reads only when such a file is shipped.
@@ -24,6 +18,12 @@ const ON_DEMAND_SOURCES: Record<(typeof ON_DEMAND_CHUNKS)[number], RegExp> = {
   'locale-toml': /node_modules\/smol-toml\//,
 };
 
+/**
+ * Backend traffic (the data service's REST, auth, realtime, storage and server
+ * functions, and the reachability probe) always goes to the network: a stale
+ * answer there would be a wrong record or a wrong "online". The service worker
+ * neither caches these nor answers their navigations with the app shell.
+ */
 const BACKEND_PATHS = /^\/(?:rest|auth|realtime|storage|functions|api|health)(?:\/|$)/;
 
 export default defineConfig({
@@ -61,16 +61,17 @@ export default defineConfig({
         // app fetches them while idle). A first visit thus downloads no
         // megabytes it may never use.
         globPatterns: ['index.html', 'manifest.webmanifest', 'assets/*.{js,css}'],
-
         // Settings are never baked into the precache: a new address or key
         // must reach every device on its next start (see runtimeCaching).
         globIgnores: ['**/config.json', ...ON_DEMAND_CHUNKS.map((name) => `assets/${name}-*.js`), 'assets/*.generated-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [BACKEND_PATHS, /\/config\.json$/],
+        // The first worker takes charge of the page that installed it, so the
+        // settings and pages that page reads next are kept for an offline
+        // start. A new version still waits (no skipWaiting) until every
+        // window of the app has closed, so no open form is reloaded.
         skipWaiting: false,
-        // The first visit is controlled at once, so what it fetches after
-        // sign-in is kept for an offline start. An update still waits.
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         runtimeCaching: [

@@ -25,7 +25,7 @@ const WORKER_BUDGET_BYTES = 200 * 1024;
 /** Loaded after sign-in or on demand (manifest keys: source paths). */
 const AFTER_SIGN_IN = [
   { what: 'the home screen', test: (src) => src === 'src/home/home.tsx' },
-  { what: "the routes' pages", test: (src) => /^src\/ui\/screen\/(?!login\/)/.test(src) },
+  { what: "the routes' pages", test: (src) => /^src\/ui\/(?!screen\/login\/)/.test(src) },
   { what: 'the catalogues', test: (src) => /\.generated\.ts$/.test(src) },
   { what: 'the scanner', test: (src) => src.includes('node_modules/barcode-detector/') },
 ];
