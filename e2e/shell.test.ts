@@ -208,7 +208,8 @@ describe('QR-code opener', () => {
       expect(await page.getByTestId('record-id').textContent()).toBe(session.id);
       expect(await page.getByText('No connection: the session was opened from its code without the server').count()).toBe(0);
       await b.screenshot(page, 'qr-examination-online');
-      expect(wasm).toEqual([expect.stringMatching(/\/assets\/zxing_reader-[\w-]+\.wasm$/)]);
+      // Fetched ahead after sign-in and again (from the worker's cache) by the scanner: one file, our own.
+      expect([...new Set(wasm)]).toEqual([expect.stringMatching(/\/assets\/zxing_reader-[\w-]+\.wasm$/)]);
       await page.getByTestId('examination-screen').getByRole('button').click();
       await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
 

@@ -21,12 +21,14 @@ import { AppObject } from './app_object';
 import { createBackendClient, sessionStorageKey, StoredSession } from './backend_client';
 import { MyApp } from './my_app';
 import { registerRoutes } from './routes';
+import { keepFetchedFilesForOffline } from './keep_for_offline';
 
 /** Builds the backend client and the application object; a persisted session is restored in the background. */
 export function createApp(config: AppConfig, platform: Platform): AppObject {
   // The relative-time texts speak Arabic with the app's own words.
   setLocaleMessages('ar', new ArMessages());
   preloadAnimations();
+  keepFetchedFilesForOffline();
   const client = createBackendClient(config, platform.preferences);
   const app = new AppObject(client, {
     preferences: platform.preferences,

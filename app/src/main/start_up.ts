@@ -4,6 +4,9 @@ import { loadTranslator, resolveLanguage, setTranslator, type Translator } from 
 import type { NetworkConnectivity } from '../platform/connectivity/connectivity';
 import type { Platform } from '../platform/platform';
 
+/** The translation files the build found in locales/ (absent under tests, where every format is tried). */
+declare const __LOCALE_FILES__: readonly string[] | undefined;
+
 export interface StartUpResult {
   readonly translator: Translator;
   /** The deployment settings, or the error that kept them from loading. */
@@ -15,6 +18,7 @@ export async function startUp(platform: Platform): Promise<StartUpResult> {
   const language = resolveLanguage(platform.locale.languages());
   const translator = await loadTranslator(language, {
     fetch: (url) => fetch(url),
+    shipped: typeof __LOCALE_FILES__ === 'undefined' ? undefined : new Set(__LOCALE_FILES__),
     onSkip: (url, reason) => console.debug(`translation file ${url} skipped: ${reason}`),
   });
   setTranslator(translator);
