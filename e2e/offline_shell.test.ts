@@ -85,8 +85,9 @@ describe('offline shell', () => {
     await withBrowser(async (b, page) => {
       await controlledByWorker(page);
       await goOffline(b, page);
-      // The worker's own requests are offline too: the settings are not on the network.
-      expect(await page.evaluate(() => fetch('config.json', { cache: 'no-store' }).then((r) => r.status, () => 'unreachable'))).toBe('unreachable');
+      // Requests that pass the worker are offline too (the backend is never cached), so the
+      // settings can come only from what the device kept.
+      expect(await page.evaluate(() => fetch('auth/v1/health', { cache: 'no-store' }).then((r) => r.status, () => 'unreachable'))).toBe('unreachable');
       await page.reload();
       await page.getByTestId('login-form').waitFor();
       expect(await page.getByTestId('config-error').count()).toBe(0);
