@@ -15,6 +15,7 @@
  *   readObject(obj, 'center', CenterDoc.fromJson);
  *   readOpaqueList(obj, 'lab_results');           // elements kept as delivered
  */
+import { listEquals } from '../list/list_equals';
 import { DateTime, FormatError } from '../date_time/date_time';
 
 export { FormatError };
@@ -168,7 +169,7 @@ export function jsonEquals(a: JsonValue | undefined, b: JsonValue | undefined): 
   if (a === b) return true;
   if (a === null || b === null || a === undefined || b === undefined) return false;
   if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((e, i) => jsonEquals(e, b[i]));
+    return Array.isArray(b) && listEquals(a, b, jsonEquals);
   }
   if (typeof a === 'object') {
     if (typeof b !== 'object' || Array.isArray(b)) return false;
