@@ -167,13 +167,17 @@ describe('ConnectivityBloc overlapping checks', () => {
 
   it('a superseded probe is given up', async () => {
     let n = 0;
-    const { bloc } = make(() => `${base}/hold/gone${++n}`);
+    const signals: (AbortSignal | null | undefined)[] = [];
+    const { bloc } = make(() => `${base}/hold/gone${++n}`, {
+      fetch: (url, init) => {
+        signals.push(init.signal);
+        return fetch(url, init);
+      },
+    });
     bloc.add(new ConnectivityEventCheckConnection(true));
     await waitHeld('gone1');
-    const older = held.get('gone1');
-    const closed = new Promise<void>((resolve) => older?.once('close', () => resolve()));
     bloc.add(new ConnectivityEventCheckConnection(true));
-    await expect(closed).resolves.toBeUndefined();
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true, false]);
   });
 });
 
