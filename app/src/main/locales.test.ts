@@ -42,7 +42,14 @@ function literalKeys(): Set<string> {
   return keys;
 }
 
-const QR_FAILURES: readonly QrcodeFailureKey[] = ['codeError', 'wrongClinic', 'backBeforeScanning', 'cameraPermission', 'unknownError'];
+// A record over the failure type: a failure added to the opener and not here fails the type check.
+const QR_FAILURES = Object.keys({
+  codeError: true,
+  wrongClinic: true,
+  backBeforeScanning: true,
+  cameraPermission: true,
+  unknownError: true,
+} satisfies Record<QrcodeFailureKey, true>);
 const CLINICS = new Set([...DIAGNOSIS_CLINICS, ...PROCEDURE_CLINICS, ...OPERATION_CLINICS].flat());
 
 describe('translation files', () => {
