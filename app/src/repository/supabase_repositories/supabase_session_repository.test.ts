@@ -10,7 +10,7 @@ import { SupabaseCenterRepository } from './supabase_center_repository';
 import { SupabasePatientRepository } from './supabase_patient_repository';
 import { endOfToday, SupabaseSessionRepository } from './supabase_session_repository';
 import { SupabaseUserRepository } from './supabase_user_repository';
-import { CENTER, DOCTOR, PASSWORD, sentTo, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from './test_fixture';
+import { CENTER, DOCTOR, PASSWORD, sentTo, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
 
 let fx: Fixture;
 let w: WatchedClient;

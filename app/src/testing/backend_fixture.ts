@@ -2,9 +2,9 @@
 // backend clients whose requests can be watched and cut off.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { createAuthUser } from '../../../../backend/src/auth/users';
-import { serviceClient, startTestBackend, type TestBackend } from '../../../../backend/src/testing';
-import type { JsonObject } from '../../core/json/json';
+import { createAuthUser } from '../../../backend/src/auth/users';
+import { serviceClient, startTestBackend, type TestBackend } from '../../../backend/src/testing';
+import type { JsonObject } from '../core/json/json';
 
 export const CENTER = 'c-shc';
 export const OTHER_CENTER = 'c-far';
