@@ -1,4 +1,5 @@
-/** Small helpers for this framework's tests (and later forms' tests). */
+/** Waiting helpers of the tests: a promise settled by hand, and a wait for a condition. */
+import { vi } from 'vitest';
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -14,4 +15,14 @@ export function deferred<T>(): Deferred<T> {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** Resolves once `check` holds; fails, naming `what`, when it has not by `timeoutMs`. */
+export async function until(check: () => boolean, what: string, timeoutMs = 5_000): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`gave up waiting for ${what}`);
+    },
+    { timeout: timeoutMs, interval: 10 },
+  );
 }

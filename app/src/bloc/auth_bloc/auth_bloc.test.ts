@@ -15,16 +15,7 @@ import {
 } from './auth_bloc';
 import { BackendError } from '../../repository/supabase_repositories/backend_error';
 import { isNetworkFailure } from './network_failure';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/async';
 
 const flush = () => new Promise<void>((ok) => setTimeout(ok, 0));
 
