@@ -154,13 +154,8 @@ export function readObject<T>(obj: JsonObject, key: string, fromJson: (json: Jso
 }
 
 export const requireText = (obj: JsonObject, key: string): string => need(readText(obj, key), key);
-export const requireInt = (obj: JsonObject, key: string): number => need(readInt(obj, key), key);
-export const requireNum = (obj: JsonObject, key: string): number => need(readNum(obj, key), key);
 export const requireBool = (obj: JsonObject, key: string): boolean => need(readBool(obj, key), key);
-export const requireDate = (obj: JsonObject, key: string): DateTime => need(readDate(obj, key), key);
 export const requireTextList = (obj: JsonObject, key: string): readonly string[] => need(readTextList(obj, key), key);
-export const requireObjectList = <T>(obj: JsonObject, key: string, fromJson: (json: JsonObject) => T): readonly T[] =>
-  need(readObjectList(obj, key, fromJson), key);
 export const requireObject = <T>(obj: JsonObject, key: string, fromJson: (json: JsonObject) => T): T =>
   need(readObject(obj, key, fromJson), key);
 
