@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +7,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
 import { AppIcon, ICON_CODE_POINTS, ICON_GLYPH_NAMES, NAMED_ICONS } from './app_icon';
+import { sourceFiles } from '../../testing/source_files';
 
 afterEach(cleanup);
 
@@ -15,14 +16,6 @@ interface IconMeta {
   readonly unicode: string;
   readonly styles: readonly string[];
 }
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
-  });
-}
-
 const metadata = parse(readFileSync(join(fontPackage, 'metadata/icons.yml'), 'utf8')) as Record<string, IconMeta>;
 
 describe('AppIcon', () => {
