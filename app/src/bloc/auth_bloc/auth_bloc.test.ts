@@ -19,16 +19,7 @@ import { RememberedUser, type SignedInUserHolder } from './remembered_user';
 import { UserDoc } from '../../model/user_doc/user_doc';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import type { User } from '@supabase/supabase-js';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/async';
 
 const flush = () => new Promise<void>((ok) => setTimeout(ok, 0));
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, type Deferred } from '../../core/form/test_support';
+import { deferred, type Deferred } from '../../testing/async';
 import { DateTime } from '../../core/date_time/date_time';
 import { UserDoc } from '../../model/user_doc/user_doc';
 import { WarehouseItem } from '../../model/warehouse/warehouse_item';
 import { MEDICINE_CATEGORY, SUPPLY_CATEGORY, SupabaseWarehouseRepository } from '../../repository/supabase_repositories/supabase_warehouse_repository';
-import { CENTER, centerRow, DOCTOR, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../repository/supabase_repositories/test_fixture';
+import { CENTER, centerRow, DOCTOR, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
 import * as medication from '../medication_bloc/medication_bloc';
 import * as warehouse from './warehouse_bloc';
 

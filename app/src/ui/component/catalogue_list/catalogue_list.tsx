@@ -7,7 +7,7 @@ import type { StateHolder } from '../../../core/bloc/bloc';
 import { useTranslator } from '../../../i18n/use_translator';
 import { EmptyList } from '../../widget/empty_list';
 import { ListHeader } from '../../widget/list_header';
-import type { Searchable } from '../searchable_list/search_items';
+import type { Searchable } from '../../../helpers/search_items/search_items';
 import { SearchableList, type SuccessStateClass } from '../searchable_list/searchable_list';
 
 /** The tab's picture on white under a white veil of 80 %, which holds the list. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ArMessages } from '../../../model/ar_messages/ar_messages';
-import { relativeTime, setLocaleMessages } from '../../../repository/gyno_repository/relative_time';
+import { relativeTime, setLocaleMessages } from '../../../helpers/relative_time/relative_time';
 import { procedureAgeText } from './procedure_age_text';
 
 const words: Record<string, string> = { all: 'الجميع', '>': 'أكبر من ', '<': 'أصغر من ' };

@@ -1,4 +1,4 @@
-import { formatRelativeTime } from '../../../repository/gyno_repository/relative_time';
+import { formatRelativeTime } from '../../../helpers/relative_time/relative_time';
 import type { AgeRule } from '../../../model/procedure/procedure';
 
 const DAY_MS = 86_400_000;

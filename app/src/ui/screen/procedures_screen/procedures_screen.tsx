@@ -3,7 +3,7 @@ import { ProcedureBloc, ProcedureEventLoad, ProcedureStateLoadingSuccess } from 
 import { useTranslator } from '../../../i18n/use_translator';
 import { ArMessages } from '../../../model/ar_messages/ar_messages';
 import type { Procedure } from '../../../model/procedure/procedure';
-import { EnMessages, setLocaleMessages } from '../../../repository/gyno_repository/relative_time';
+import { EnMessages, setLocaleMessages } from '../../../helpers/relative_time/relative_time';
 import { CatalogueBackground, CatalogueList, CatalogueRow, TrailingCell } from '../../component/catalogue_list/catalogue_list';
 import { useSignedInUser } from '../../widget/signed_in_user';
 import { procedureAgeText } from './procedure_age_text';
