@@ -26,10 +26,9 @@ describe('the installed app', () => {
     });
     expect(worker).toEqual({ script: '/sw.js', scope: stack.url });
 
-    // A new worker takes over at the next start, never under an open page.
-    expect(await page.evaluate(() => navigator.serviceWorker.controller === null)).toBe(true);
-    await page.reload();
-    await page.getByTestId('login-form').waitFor();
+    // The first worker takes control of the visit that installed it, so an
+    // offline start works after a single online visit.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toBe(`${stack.url}sw.js`);
 
     await b.context.setOffline(true);
