@@ -22,9 +22,14 @@ import { CurvedTabBar } from './curved_tab_bar';
 import { homeTabs, screenOfTab, type HomeScreenName, type HomeTab } from './home_tabs';
 import { PendingTab } from './pending_tab';
 import { PendingWritesBadge } from './pending_writes_badge';
+import { ConsultationSessionScreen, OpenedSessionScreen, QueueScreen } from '../ui/screen/session_worklists/session_worklist_screens';
 
 /** The screens of the tabs that exist so far; the others show their title over an empty list. */
-const TAB_SCREENS: Partial<Record<HomeScreenName, () => ReactNode>> = {};
+const TAB_SCREENS: Partial<Record<HomeScreenName, () => ReactNode>> = {
+  QueueScreen: () => <QueueScreen />,
+  OpenedSessionScreen: () => <OpenedSessionScreen />,
+  ConsultationSessionScreen: () => <ConsultationSessionScreen />,
+};
 
 function tabScreen(tab: HomeTab): ReactNode {
   const build = TAB_SCREENS[tab.screen];

@@ -1,0 +1,171 @@
+import { useCallback, type ReactNode } from 'react';
+import {
+  ConsultationSessionBloc,
+  type ConsultationSessionState,
+  ConsultationSessionEventCloseSession,
+  ConsultationSessionEventGetWaitingList,
+  ConsultationSessionStateLoading,
+  ConsultationSessionStateLoadingFailure,
+  ConsultationSessionStateLoadingSuccess,
+} from '../../../bloc/consultation_session_bloc/consultation_session_bloc';
+import {
+  OpenedSessionBloc,
+  type OpenedSessionState,
+  OpenedSessionEventCloseSession,
+  OpenedSessionEventGetWaitingList,
+  OpenedSessionStateLoading,
+  OpenedSessionStateLoadingFailure,
+  OpenedSessionStateLoadingSuccess,
+} from '../../../bloc/opened_session_bloc/opened_session_bloc';
+import {
+  PatientQueueBloc,
+  type PatientQueueState,
+  PatientQueueEventCancelSession,
+  PatientQueueEventGetWaitingList,
+  PatientQueueStateLoading,
+  PatientQueueStateLoadingFailure,
+  PatientQueueStateLoadingSuccess,
+} from '../../../bloc/patient_queue_bloc/patient_queue_bloc';
+import type { WorklistDependencies } from '../../../bloc/session_worklist/session_worklist';
+import { useApp } from '../../../main/app_context';
+import { SessionType, type SessionDoc } from '../../../model/session/session_doc';
+import type { UserDoc } from '../../../model/user_doc/user_doc';
+import { SupabaseChangeFeed } from '../../../repository/change_feed/change_feed';
+import { QueueItem } from '../../component/queue_item/queue_item';
+import { mayCancelSession } from '../../component/queue_item/queue_item_rules';
+import { WorklistFrame } from '../../component/worklist_frame/worklist_frame';
+
+/** The fields every session list searches. */
+export const SESSION_SEARCH_KEYS: readonly string[] = ['name', 'fatherName', 'motherName', 'birthPlace', 'diagnosis', 'procedures', 'id', 'patientId', 'war', 'emergency'];
+
+/** The list parameters of the signed-in user's current role; nothing without one. */
+function roleOf(user: UserDoc | null): { centerId: string; clinic: string } | null {
+  const role = user?.currentRole;
+  if (role === undefined) return null;
+  const centerId = role.center?.id ?? role.centerId;
+  return centerId === null || role.clinic === null ? null : { centerId, clinic: role.clinic };
+}
+
+function useWorklistDependencies(): () => WorklistDependencies {
+  const app = useApp();
+  return () => ({ feed: new SupabaseChangeFeed(app.client) });
+}
+
+// Items are keyed by position: a consultation asked twice of the clinic is listed twice.
+const cards = (items: readonly SessionDoc[], card: (s: SessionDoc, i: number) => ReactNode) => items.map(card);
+
+export function QueueScreen() {
+  const app = useApp();
+  const deps = useWorklistDependencies();
+  const load = useCallback((bloc: PatientQueueBloc, user: UserDoc | null) => {
+    const role = roleOf(user);
+    if (role !== null) bloc.add(new PatientQueueEventGetWaitingList(role.centerId, role.clinic));
+  }, []);
+  return (
+    <WorklistFrame<PatientQueueState, PatientQueueBloc, SessionDoc>
+      testId="tab-screen-QueueScreen"
+      background="images/queue_screen.png"
+      create={() => new PatientQueueBloc(app.sessionRepository, deps())}
+      load={load}
+      loadingState={PatientQueueStateLoading}
+      failureState={PatientQueueStateLoadingFailure}
+      successState={PatientQueueStateLoadingSuccess}
+      searchLabelKey="searchForSession"
+      searchKeys={SESSION_SEARCH_KEYS}
+      failureKey="patientQueueLoadingFailure"
+      emptyKey="OpenedSessionSearchEmptyList"
+      onlineKey="queueInfo"
+      offlineKey="patientQueueNoInternet"
+    >
+      {(items, bloc) =>
+        cards(items, (session, i) => (
+          <QueueItem
+            key={i}
+            session={session}
+            sessionType={SessionType.waiting}
+            action={mayCancelSession(session) ? () => bloc.add(new PatientQueueEventCancelSession(session.id ?? '')) : null}
+            actionLabelKey="cancelSession"
+            confirmKey="cancelSessionConfirm"
+          />
+        ))
+      }
+    </WorklistFrame>
+  );
+}
+
+export function OpenedSessionScreen() {
+  const app = useApp();
+  const deps = useWorklistDependencies();
+  const load = useCallback((bloc: OpenedSessionBloc, user: UserDoc | null) => {
+    const role = roleOf(user);
+    if (role !== null) bloc.add(new OpenedSessionEventGetWaitingList(role.centerId, role.clinic));
+  }, []);
+  return (
+    <WorklistFrame<OpenedSessionState, OpenedSessionBloc, SessionDoc>
+      testId="tab-screen-OpenedSessionScreen"
+      background="images/opened_sessions.png"
+      create={() => new OpenedSessionBloc(app.sessionRepository, deps())}
+      load={load}
+      loadingState={OpenedSessionStateLoading}
+      failureState={OpenedSessionStateLoadingFailure}
+      successState={OpenedSessionStateLoadingSuccess}
+      searchLabelKey="searchForSession"
+      searchKeys={SESSION_SEARCH_KEYS}
+      failureKey="OpenedSessionLoadingFailure"
+      emptyKey="OpenedSessionSearchEmptyList"
+      onlineKey="openSessionInfo"
+      offlineKey="patientQueueNoInternet"
+      footerRechecks
+    >
+      {(items, bloc) =>
+        cards(items, (session, i) => (
+          <QueueItem
+            key={i}
+            session={session}
+            sessionType={SessionType.opened}
+            action={session.id === null ? null : () => bloc.add(new OpenedSessionEventCloseSession(session.id ?? ''))}
+            actionLabelKey="endSession"
+          />
+        ))
+      }
+    </WorklistFrame>
+  );
+}
+
+export function ConsultationSessionScreen() {
+  const app = useApp();
+  const deps = useWorklistDependencies();
+  const load = useCallback((bloc: ConsultationSessionBloc, user: UserDoc | null) => {
+    const role = roleOf(user);
+    if (role !== null) bloc.add(new ConsultationSessionEventGetWaitingList(role.centerId, role.clinic));
+  }, []);
+  return (
+    <WorklistFrame<ConsultationSessionState, ConsultationSessionBloc, SessionDoc>
+      testId="tab-screen-ConsultationSessionScreen"
+      background="images/opened_sessions.png"
+      create={() => new ConsultationSessionBloc(app.sessionRepository, deps())}
+      load={load}
+      loadingState={ConsultationSessionStateLoading}
+      failureState={ConsultationSessionStateLoadingFailure}
+      successState={ConsultationSessionStateLoadingSuccess}
+      searchLabelKey="searchForConsultation"
+      searchKeys={SESSION_SEARCH_KEYS}
+      failureKey="ConsultationSessionLoadingFailure"
+      emptyKey="ConsultationSessionSearchEmptyList"
+      onlineKey="consultationSessionInfo"
+      offlineKey="patientQueueNoInternet"
+    >
+      {(items, bloc) =>
+        cards(items, (session, i) => (
+          <QueueItem
+            key={i}
+            session={session}
+            sessionType={SessionType.consultation}
+            action={session.id === null ? null : () => bloc.add(new ConsultationSessionEventCloseSession(session))}
+            actionLabelKey="endConsultationSession"
+          />
+        ))
+      }
+    </WorklistFrame>
+  );
+}
