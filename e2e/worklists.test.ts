@@ -1,0 +1,126 @@
+// The session worklists as a doctor uses them, on the demo stack: live
+// queue, card actions, tab switches, going offline and back.
+import type { Page } from 'playwright-core';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceClient } from '../backend/src/testing';
+import { DEMO_USERS } from '../backend/src/seed/seed';
+import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+
+const CENTER = 'center-amal-shc';
+let stack: Stack;
+let admin: SupabaseClient;
+let b: TestBrowser;
+let page: Page;
+
+beforeAll(async () => {
+  stack = await startStack();
+  admin = serviceClient(stack.backend);
+  b = await launchBrowser({ locale: 'en-US' });
+  page = await b.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e));
+  await page.goto(stack.url);
+  const doctor = DEMO_USERS.find((u) => u.email === 'doctor@demo.local');
+  if (doctor === undefined) throw new Error('no demo doctor');
+  await page.getByTestId('email').fill(doctor.email);
+  await page.getByTestId('password').fill(doctor.password);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('home').waitFor();
+});
+
+afterAll(async () => {
+  await b?.close();
+  await stack?.stop();
+});
+
+const card = (id: string) => page.locator(`[data-testid="queue-item"][data-session-id="${id}"]`);
+const cardIds = () => page.locator('[data-testid="queue-item"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-session-id')));
+const tab = (label: string) => page.locator(`[data-tab="${label}"]`).click();
+
+async function insertWaiting(id: string, queue: number): Promise<void> {
+  const { error } = await admin.from('sessions').insert({ id, center_id: CENTER, patient_id: 'patient-003', clinic: 'Gynecology', status: 1, start_date: new Date().toISOString().replace('Z', ''), queue });
+  if (error) throw error;
+}
+
+/** Runs the card's button: the bottom card folds out first. */
+async function pressAction(id: string): Promise<void> {
+  await card(id).getByTestId('slimy-toggle').click();
+  await card(id).getByTestId('queue-item-action').click();
+}
+
+async function noBusyOverlay(): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-toast="busy"]') === null);
+}
+
+describe('the session worklists', () => {
+  it('the doctor sees the demo queue, and a row another client inserts appears without a reload', async () => {
+    await page.getByTestId('tab-screen-QueueScreen').waitFor();
+    await card('s-q-gyn-5').waitFor();
+    expect(await cardIds()).toEqual(['s-q-gyn-1', 's-q-gyn-2', 's-q-gyn-3', 's-q-gyn-4', 's-q-gyn-5']);
+    await b.screenshot(page, 'worklist-queue');
+    await insertWaiting('s-live-1', 6);
+    await card('s-live-1').waitFor();
+    await noBusyOverlay();
+  });
+
+  it('a search in capitals finds the patient; a tap opens the examination with the session type', async () => {
+    const name = (await card('s-q-gyn-2').getByTestId('queue-item-name').textContent()) ?? '';
+    await page.getByTestId('list-search').fill(name.toUpperCase());
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="queue-item"]').length === n, 1);
+    await page.getByTestId('list-search').fill('s-q-gyn-3');
+    await card('s-q-gyn-3').waitFor();
+    await page.getByTestId('list-search').fill('');
+    await card('s-q-gyn-1').getByTestId('queue-item-top').click();
+    await page.getByTestId('examination-screen').waitFor();
+    expect(await page.getByTestId('record-detail').textContent()).toBe('SessionType.waiting');
+    await page.goBack();
+    await card('s-q-gyn-1').waitFor();
+  });
+
+  it('cancel asks first and removes the card; end removes the opened session', async () => {
+    await pressAction('s-q-gyn-1');
+    await page.getByTestId('queue-item-confirm').waitFor();
+    await page.getByTestId('queue-item-confirm-yes').click();
+    await card('s-q-gyn-1').waitFor({ state: 'detached' });
+    await noBusyOverlay();
+    const { data } = await admin.from('sessions').select('id').eq('id', 's-q-gyn-1');
+    expect(data).toEqual([]);
+
+    await tab('unClosedSessions');
+    await page.getByTestId('tab-screen-OpenedSessionScreen').waitFor();
+    await card('s-o-gyn-1').waitFor();
+    await pressAction('s-o-gyn-1');
+    await card('s-o-gyn-1').waitFor({ state: 'detached' });
+    await noBusyOverlay();
+    await b.screenshot(page, 'worklist-opened');
+  });
+
+  it('switching tabs back and forth three times keeps the lists live', async () => {
+    for (let i = 0; i < 3; i++) {
+      await tab('queue');
+      await page.getByTestId('tab-screen-QueueScreen').waitFor();
+      await card('s-q-gyn-2').waitFor();
+      await tab('unClosedSessions');
+      await page.getByTestId('tab-screen-OpenedSessionScreen').waitFor();
+    }
+    await admin.from('sessions').update({ status: 2 }).eq('id', 's-q-gyn-2');
+    await card('s-q-gyn-2').waitFor();
+    await tab('queue');
+    await card('s-q-gyn-3').waitFor();
+    await insertWaiting('s-live-2', 7);
+    await card('s-live-2').waitFor();
+    expect(await cardIds()).not.toContain('s-q-gyn-2');
+  });
+
+  it('offline turns the footer red, and back online the list is fetched again', async () => {
+    const footer = page.locator('[data-testid="connectivity-footer"]');
+    await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
+    await b.context.setOffline(true);
+    await page.locator('[data-testid="connectivity-footer"][data-online="false"]').waitFor();
+    expect(await footer.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(211, 47, 47)');
+    await insertWaiting('s-live-3', 8);
+    await b.context.setOffline(false);
+    await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
+    await card('s-live-3').waitFor();
+  });
+});
