@@ -16,7 +16,7 @@ let page: Page;
 beforeAll(async () => {
   stack = await startStack();
   admin = serviceClient(stack.backend);
-  b = await launchBrowser({ locale: 'en-US' });
+  b = await launchBrowser({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
   page = await b.newPage();
   page.on('pageerror', (e) => console.error('page error:', e));
   await page.goto(stack.url);
@@ -73,6 +73,55 @@ describe('the session worklists', () => {
     await card('s-q-gyn-1').getByTestId('queue-item-top').click();
     await page.getByTestId('examination-screen').waitFor();
     expect(await page.getByTestId('record-detail').textContent()).toBe('SessionType.waiting');
+    await page.goBack();
+    await card('s-q-gyn-1').waitFor();
+  });
+
+  it('the history panel of a patient with several sessions: the carousel, a copy, the laboratory dialog', async () => {
+    const yesterday = new Date(Date.now() - 86_400_000).toISOString().replace('Z', '');
+    const { error } = await admin.from('sessions').insert({
+      id: 's-h-lab',
+      center_id: CENTER,
+      patient_id: 'patient-001',
+      clinic: 'Gynecology',
+      status: 5,
+      start_date: yesterday,
+      chief_complaint: 'Headache since two days',
+      lab: 2,
+      required_tests: ['CBC', 'CSF'],
+      lab_results: [
+        { title: 'Protein', unit: 'mg/dL', value: '30', normal: '15-45', groupName: 'C.S.F' },
+        { title: 'Hemoglobin', unit: 'g/dL', value: '12.1', normal: '12-16', groupName: 'HEMATOLOGY' },
+        { title: 'Vitamin D', unit: 'ng/mL', value: '18', normal: '30-100', groupName: 'Other' },
+      ],
+    });
+    if (error) throw error;
+    await card('s-q-gyn-1').getByTestId('queue-item-top').click();
+    const history = page.getByTestId('history-box');
+    await history.getByTestId('history-carousel').waitFor();
+    expect(await history.getByTestId('history-count').textContent()).toBe('4 earlier visits');
+    expect(await history.getByTestId('history-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-session-id')))).toEqual(['s-h-lab', 's-p-gyn-2', 's-h-1a', 's-h-1b']);
+    const first = history.locator('[data-testid="history-item"][data-session-id="s-h-lab"]');
+    await first.getByTestId('history-copy').first().click();
+    await page.locator('[data-toast="text"]').filter({ hasText: 'Copied' }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Headache since two days');
+    await first.getByTestId('history-lab-button').click();
+    const table = page.getByTestId('lab-results-table');
+    await table.waitFor();
+    expect(await table.locator('tbody tr td:first-child').allTextContents()).toEqual(['Vitamin D', 'Hemoglobin', 'Protein']);
+    await b.screenshot(page, 'history-lab');
+    await page.keyboard.press('Escape');
+    await table.waitFor({ state: 'detached' });
+    // A drag turns the page; in right-to-left order the next session lies to the left.
+    const box = await history.getByTestId('history-carousel').boundingBox();
+    if (box === null) throw new Error('no carousel on screen');
+    await page.mouse.move(box.x + box.width * 0.2, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + 100, { steps: 8 });
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 100, { steps: 8 });
+    await page.mouse.up();
+    await page.locator('[data-testid="history-carousel"][data-page="1"]').waitFor();
+    await b.screenshot(page, 'history-page-2');
     await page.goBack();
     await card('s-q-gyn-1').waitFor();
   });

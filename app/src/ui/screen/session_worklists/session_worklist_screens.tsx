@@ -1,4 +1,6 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { loadDiagnoses } from '../../../model/diagnosis/diagnosis';
+import { loadProcedures } from '../../../model/procedure/procedure';
 import {
   ConsultationSessionBloc,
   type ConsultationSessionState,
@@ -38,6 +40,27 @@ import { WorklistFrame } from '../../component/worklist_frame/worklist_frame';
 /** The fields every session list searches. */
 export const SESSION_SEARCH_KEYS: readonly string[] = ['name', 'fatherName', 'motherName', 'birthPlace', 'diagnosis', 'procedures', 'id', 'patientId', 'war', 'emergency'];
 
+/**
+ * The search keys: the diagnosis and procedure labels join once their
+ * built-in catalogues are loaded (until then a search reads the other keys).
+ */
+function useSessionSearchKeys(): readonly string[] {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    Promise.all([loadDiagnoses(), loadProcedures()]).then(
+      () => live && setReady(true),
+      (error: unknown) => console.error('the catalogues for the list search did not load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? SESSION_SEARCH_KEYS : WITHOUT_CATALOGUES;
+}
+
+const WITHOUT_CATALOGUES = SESSION_SEARCH_KEYS.filter((k) => k !== 'diagnosis' && k !== 'procedures');
+
 /** The list parameters of the signed-in user's current role; nothing without one. */
 function roleOf(user: UserDoc | null): { centerId: string; clinic: string } | null {
   const role = user?.currentRole;
@@ -57,6 +80,7 @@ const cards = (items: readonly SessionDoc[], card: (s: SessionDoc, i: number) =>
 export function QueueScreen() {
   const app = useApp();
   const deps = useWorklistDependencies();
+  const searchKeys = useSessionSearchKeys();
   const load = useCallback((bloc: PatientQueueBloc, user: UserDoc | null) => {
     const role = roleOf(user);
     if (role !== null) bloc.add(new PatientQueueEventGetWaitingList(role.centerId, role.clinic));
@@ -71,7 +95,7 @@ export function QueueScreen() {
       failureState={PatientQueueStateLoadingFailure}
       successState={PatientQueueStateLoadingSuccess}
       searchLabelKey="searchForSession"
-      searchKeys={SESSION_SEARCH_KEYS}
+      searchKeys={searchKeys}
       failureKey="patientQueueLoadingFailure"
       emptyKey="OpenedSessionSearchEmptyList"
       onlineKey="queueInfo"
@@ -96,6 +120,7 @@ export function QueueScreen() {
 export function OpenedSessionScreen() {
   const app = useApp();
   const deps = useWorklistDependencies();
+  const searchKeys = useSessionSearchKeys();
   const load = useCallback((bloc: OpenedSessionBloc, user: UserDoc | null) => {
     const role = roleOf(user);
     if (role !== null) bloc.add(new OpenedSessionEventGetWaitingList(role.centerId, role.clinic));
@@ -110,7 +135,7 @@ export function OpenedSessionScreen() {
       failureState={OpenedSessionStateLoadingFailure}
       successState={OpenedSessionStateLoadingSuccess}
       searchLabelKey="searchForSession"
-      searchKeys={SESSION_SEARCH_KEYS}
+      searchKeys={searchKeys}
       failureKey="OpenedSessionLoadingFailure"
       emptyKey="OpenedSessionSearchEmptyList"
       onlineKey="openSessionInfo"
@@ -135,6 +160,7 @@ export function OpenedSessionScreen() {
 export function ConsultationSessionScreen() {
   const app = useApp();
   const deps = useWorklistDependencies();
+  const searchKeys = useSessionSearchKeys();
   const load = useCallback((bloc: ConsultationSessionBloc, user: UserDoc | null) => {
     const role = roleOf(user);
     if (role !== null) bloc.add(new ConsultationSessionEventGetWaitingList(role.centerId, role.clinic));
@@ -149,7 +175,7 @@ export function ConsultationSessionScreen() {
       failureState={ConsultationSessionStateLoadingFailure}
       successState={ConsultationSessionStateLoadingSuccess}
       searchLabelKey="searchForConsultation"
-      searchKeys={SESSION_SEARCH_KEYS}
+      searchKeys={searchKeys}
       failureKey="ConsultationSessionLoadingFailure"
       emptyKey="ConsultationSessionSearchEmptyList"
       onlineKey="consultationSessionInfo"
