@@ -18,6 +18,10 @@ let admin: SupabaseClient;
 let b: TestBrowser;
 let page: Page;
 let fetches = 0;
+let requestAt = 0;
+let answerAt = 0;
+/** Per change: to the list request, the request itself, from its answer to the card. */
+const parts: [number, number, number][] = [];
 const samples: number[] = [];
 
 const now = () => performance.timeOrigin + performance.now();
@@ -34,7 +38,12 @@ async function setUp(): Promise<void> {
   b = await launchBrowser({ locale: 'en-US' });
   page = await b.newPage();
   page.on('request', (r) => {
-    if (r.url().includes('/rpc/waitingsessionswithpatientandcenter')) fetches += 1;
+    if (!r.url().includes('/rpc/waitingsessionswithpatientandcenter')) return;
+    fetches += 1;
+    requestAt = now();
+  });
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/rpc/waitingsessionswithpatientandcenter')) answerAt = now();
   });
   await page.goto(stack.url);
   const doctor = DEMO_USERS.find((u) => u.email === 'doctor@demo.local');
@@ -42,7 +51,7 @@ async function setUp(): Promise<void> {
   await page.getByTestId('email').fill(doctor.email);
   await page.getByTestId('password').fill(doctor.password);
   await page.getByTestId('login-button').click();
-  await page.locator(`[data-testid="queue-item"][data-session-id="${ids[WAITING - 1]}"]`).waitFor({ state: 'attached', timeout: 60_000 });
+  await page.locator(`[data-testid="queue-item"][data-session-id="s-q-gyn-1"]`).waitFor({ timeout: 60_000 });
 }
 
 /** Resolves (in the page) with the moment the first card shows session `id`. */
@@ -93,7 +102,9 @@ describe('session worklist, live', () => {
       const sent = now();
       const { error } = await admin.from('sessions').update({ queue: -round }).eq('id', id);
       if (error) throw error;
-      samples.push((await seenAt()) - sent);
+      const seen = await seenAt();
+      samples.push(seen - sent);
+      parts.push([requestAt - sent, answerAt - requestAt, seen - answerAt]);
       changeFetches += fetches - before;
     },
     { iterations: CHANGES, time: 0, warmupIterations: 0, warmupTime: 0 },
@@ -110,10 +121,12 @@ afterAll(async () => {
     const parallel = await fetchesOf(async () => {
       await Promise.all(ids.slice(BURST, 2 * BURST).map((id, i) => admin.from('sessions').update({ queue: 6000 + i }).eq('id', id)));
     });
+    const median = (k: number) => percentile(parts.map((p) => p[k] as number).sort((x, y) => x - y), 50).toFixed(1);
     console.log(
       [
         `worklist live update, ${sorted.length} changes with ${WAITING} waiting sessions:`,
         `  change sent -> card on screen: p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, max ${(sorted.at(-1) ?? NaN).toFixed(1)} ms`,
+        `  of which (p50): change to list request ${median(0)} ms, the request ${median(1)} ms, answer to card ${median(2)} ms`,
         `  list fetches per single change: ${(changeFetches / Math.max(1, sorted.length)).toFixed(2)}`,
         `  list fetches for a burst of ${BURST} changes in one statement: ${oneStatement}`,
         `  list fetches for a burst of ${BURST} parallel single-row writes: ${parallel}`,

@@ -183,6 +183,28 @@ describe('the change feed behind a list', () => {
   });
 });
 
+describe('burst merging', () => {
+  it.each([
+    ['changes 3 ms apart over 45 ms: one fetch after the last', 3, 16, 1],
+    ['a steady stream is still fetched within the longest wait', 5, 60, 3],
+  ])('%s', async (_name, gapMs, changes, expected) => {
+    vi.useFakeTimers();
+    try {
+      let fetched = 0;
+      const fetcher = new LatestFetch<number>({ fetch: () => Promise.resolve(++fetched), onValue: () => {}, onError: () => {}, burstMs: 12, maxWaitMs: 100 });
+      for (let i = 0; i < changes; i++) {
+        void fetcher.request();
+        await vi.advanceTimersByTimeAsync(gapMs);
+      }
+      await vi.advanceTimersByTimeAsync(50);
+      expect(fetched).toBe(expected);
+      fetcher.close();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('newest fetch wins', () => {
   it('answers that arrive out of order: only the newest fetch is delivered', async () => {
     const settle: ((v: string) => void)[] = [];

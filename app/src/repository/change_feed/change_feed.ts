@@ -78,21 +78,31 @@ export class SupabaseChangeFeed implements ChangeFeed {
   }
 }
 
+/**
+ * The feed delivers the rows of one write a few milliseconds apart; a pause
+ * this long ends a burst.
+ */
+export const DEFAULT_BURST_MS = 8;
+export const DEFAULT_MAX_WAIT_MS = 100;
+
 export interface LatestFetchOptions<T> {
   readonly fetch: () => Promise<T>;
   /** The answer of the newest fetch; answers of fetches started earlier are dropped. */
   readonly onValue: (value: T) => void;
   /** A fetch that failed; the value shown stays. */
   readonly onError: (error: unknown) => void;
-  /** How long a burst of changes is gathered before one fetch starts (ms). */
+  /** How long after the latest change a burst counts as over and its one fetch starts (ms). */
   readonly burstMs?: number;
+  /** The longest a change waits for its burst to end (ms). */
+  readonly maxWaitMs?: number;
 }
 
 /**
- * Fetches again on request, merging the requests of a burst: requests made
- * within `burstMs` of the first, or while a fetch is under way, lead to one
- * fetch (after the running one). Each fetch has a sequence number and only
- * the newest fetch's answer is delivered.
+ * Fetches again on request, merging the requests of a burst: a fetch starts
+ * once `burstMs` pass without a further request (at most `maxWaitMs` after the
+ * first), and requests made while a fetch is under way lead to one more fetch
+ * after it. Each fetch has a sequence number and only the newest fetch's
+ * answer is delivered.
  */
 export class LatestFetch<T> {
   #timer: ReturnType<typeof setTimeout> | null = null;
@@ -101,10 +111,13 @@ export class LatestFetch<T> {
   #sequence = 0;
   #closed = false;
   #waiters: (() => void)[] = [];
+  #burstStart = 0;
   readonly #burstMs: number;
+  readonly #maxWaitMs: number;
 
   constructor(private readonly options: LatestFetchOptions<T>) {
-    this.#burstMs = options.burstMs ?? 10;
+    this.#burstMs = options.burstMs ?? DEFAULT_BURST_MS;
+    this.#maxWaitMs = options.maxWaitMs ?? DEFAULT_MAX_WAIT_MS;
   }
 
   /** How many fetches were started. */
@@ -142,11 +155,14 @@ export class LatestFetch<T> {
   }
 
   #schedule(): void {
-    if (this.#timer !== null) return;
+    const at = Date.now();
+    if (this.#timer === null) this.#burstStart = at;
+    else clearTimeout(this.#timer);
+    const delay = Math.max(0, Math.min(this.#burstMs, this.#burstStart + this.#maxWaitMs - at));
     this.#timer = setTimeout(() => {
       this.#timer = null;
       void this.#run();
-    }, this.#burstMs);
+    }, delay);
   }
 
   async #run(): Promise<void> {

@@ -15,6 +15,9 @@ import { useScreenHeight } from '../../widget/use_screen_height';
 import { ageText } from '../profile_box/profile_box';
 import { REQUESTED_COLOUR, requestIcons, sinceStart } from './queue_item_rules';
 
+/** The room a card takes in a row: the card and 8 of space on each side. */
+export const QUEUE_ITEM_WIDTH = 216;
+
 export interface QueueItemProps {
   readonly session: SessionDoc;
   readonly sessionType: SessionType;

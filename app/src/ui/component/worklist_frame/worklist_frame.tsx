@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { StateHolder } from '../../../core/bloc/bloc';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc/bloc_react';
@@ -38,8 +39,31 @@ export interface WorklistFrameProps<S, B extends StateHolder<S> & { close(): Pro
   readonly offlineKey: string;
   /** Whether a tap on the footer re-checks the connection. */
   readonly footerRechecks?: boolean;
-  /** The cards of the found records. */
-  readonly children: (items: readonly T[], holder: B) => ReactNode;
+  /** The width a card takes in the row, its margins included. */
+  readonly itemWidth: number;
+  /** The card of one found record (keyed by its position). */
+  readonly renderItem: (item: T, index: number, holder: B) => ReactNode;
+}
+
+/**
+ * The found records as a row that scrolls sideways; only the cards in view
+ * (and a few beside them) are drawn, so a long queue redraws quickly.
+ */
+function CardRow<T>({ items, itemWidth, render }: { readonly items: readonly T[]; readonly itemWidth: number; readonly render: (item: T, index: number) => ReactNode }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rtl = useTheme().direction === 'rtl';
+  const row = useVirtualizer({ horizontal: true, count: items.length, getScrollElement: () => scroller.current, estimateSize: () => itemWidth, overscan: 4, isRtl: rtl, initialRect: { width: 1280, height: 600 } });
+  return (
+    <div ref={scroller} data-testid="worklist-row" style={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden' }}>
+      <div style={{ width: row.getTotalSize(), height: '100%', position: 'relative' }}>
+        {row.getVirtualItems().map((v) => (
+          <div key={v.index} style={{ position: 'absolute', top: 0, [rtl ? 'right' : 'left']: v.start, width: itemWidth, height: '100%' }}>
+            {render(items[v.index] as T, v.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }
 
 /**
@@ -109,9 +133,9 @@ export function WorklistFrame<S, B extends StateHolder<S> & { close(): Promise<v
         {(result) => (
           <>
             <ListHeader label={props.searchLabelKey} />
-            <div data-testid="worklist-results" style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden' }}>
+            <div data-testid="worklist-results" style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
               {result.kind === 'found' ? (
-                <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>{props.children(result.items, holder)}</div>
+                <CardRow items={result.items} itemWidth={props.itemWidth} render={(item, i) => props.renderItem(item, i, holder)} />
               ) : (
                 <div style={{ flex: 1 }}>
                   <EmptyList text={tr.t(props.emptyKey)} height={300} />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { loadDiagnoses } from '../../../model/diagnosis/diagnosis';
 import { loadProcedures } from '../../../model/procedure/procedure';
 import {
@@ -33,7 +33,7 @@ import { useApp } from '../../../main/app_context';
 import { SessionType, type SessionDoc } from '../../../model/session/session_doc';
 import type { UserDoc } from '../../../model/user_doc/user_doc';
 import { SupabaseChangeFeed } from '../../../repository/change_feed/change_feed';
-import { QueueItem } from '../../component/queue_item/queue_item';
+import { QueueItem, QUEUE_ITEM_WIDTH } from '../../component/queue_item/queue_item';
 import { mayCancelSession } from '../../component/queue_item/queue_item_rules';
 import { WorklistFrame } from '../../component/worklist_frame/worklist_frame';
 
@@ -74,8 +74,7 @@ function useWorklistDependencies(): () => WorklistDependencies {
   return () => ({ feed: new SupabaseChangeFeed(app.client) });
 }
 
-// Items are keyed by position: a consultation asked twice of the clinic is listed twice.
-const cards = (items: readonly SessionDoc[], card: (s: SessionDoc, i: number) => ReactNode) => items.map(card);
+// Cards are keyed by position (the frame does so): a consultation asked twice of the clinic is listed twice.
 
 export function QueueScreen() {
   const app = useApp();
@@ -100,20 +99,17 @@ export function QueueScreen() {
       emptyKey="OpenedSessionSearchEmptyList"
       onlineKey="queueInfo"
       offlineKey="patientQueueNoInternet"
-    >
-      {(items, bloc) =>
-        cards(items, (session, i) => (
-          <QueueItem
-            key={i}
-            session={session}
-            sessionType={SessionType.waiting}
-            action={mayCancelSession(session) ? () => bloc.add(new PatientQueueEventCancelSession(session.id ?? '')) : null}
-            actionLabelKey="cancelSession"
-            confirmKey="cancelSessionConfirm"
-          />
-        ))
-      }
-    </WorklistFrame>
+      itemWidth={QUEUE_ITEM_WIDTH}
+      renderItem={(session, _index, bloc) => (
+        <QueueItem
+          session={session}
+          sessionType={SessionType.waiting}
+          action={mayCancelSession(session) ? () => bloc.add(new PatientQueueEventCancelSession(session.id ?? '')) : null}
+          actionLabelKey="cancelSession"
+          confirmKey="cancelSessionConfirm"
+        />
+      )}
+    />
   );
 }
 
@@ -141,19 +137,16 @@ export function OpenedSessionScreen() {
       onlineKey="openSessionInfo"
       offlineKey="patientQueueNoInternet"
       footerRechecks
-    >
-      {(items, bloc) =>
-        cards(items, (session, i) => (
-          <QueueItem
-            key={i}
-            session={session}
-            sessionType={SessionType.opened}
-            action={session.id === null ? null : () => bloc.add(new OpenedSessionEventCloseSession(session.id ?? ''))}
-            actionLabelKey="endSession"
-          />
-        ))
-      }
-    </WorklistFrame>
+      itemWidth={QUEUE_ITEM_WIDTH}
+      renderItem={(session, _index, bloc) => (
+        <QueueItem
+          session={session}
+          sessionType={SessionType.opened}
+          action={session.id === null ? null : () => bloc.add(new OpenedSessionEventCloseSession(session.id ?? ''))}
+          actionLabelKey="endSession"
+        />
+      )}
+    />
   );
 }
 
@@ -180,18 +173,15 @@ export function ConsultationSessionScreen() {
       emptyKey="ConsultationSessionSearchEmptyList"
       onlineKey="consultationSessionInfo"
       offlineKey="patientQueueNoInternet"
-    >
-      {(items, bloc) =>
-        cards(items, (session, i) => (
-          <QueueItem
-            key={i}
-            session={session}
-            sessionType={SessionType.consultation}
-            action={session.id === null ? null : () => bloc.add(new ConsultationSessionEventCloseSession(session))}
-            actionLabelKey="endConsultationSession"
-          />
-        ))
-      }
-    </WorklistFrame>
+      itemWidth={QUEUE_ITEM_WIDTH}
+      renderItem={(session, _index, bloc) => (
+        <QueueItem
+          session={session}
+          sessionType={SessionType.consultation}
+          action={session.id === null ? null : () => bloc.add(new ConsultationSessionEventCloseSession(session))}
+          actionLabelKey="endConsultationSession"
+        />
+      )}
+    />
   );
 }
