@@ -4,9 +4,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { DEMO_USERS } from '../backend/src/seed/seed';
 import { serviceClient } from '../backend/src/testing';
-import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
 const CENTER = 'center-amal-shc';
 const WAITING = 200;
@@ -46,11 +45,7 @@ async function setUp(): Promise<void> {
     if (r.url().includes('/rpc/waitingsessionswithpatientandcenter')) answerAt = now();
   });
   await page.goto(stack.url);
-  const doctor = DEMO_USERS.find((u) => u.email === 'doctor@demo.local');
-  if (doctor === undefined) throw new Error('no demo doctor');
-  await page.getByTestId('email').fill(doctor.email);
-  await page.getByTestId('password').fill(doctor.password);
-  await page.getByTestId('login-button').click();
+  await signInAsDemo(page, 'doctor@demo.local');
   await page.locator(`[data-testid="queue-item"][data-session-id="s-q-gyn-1"]`).waitFor({ timeout: 60_000 });
 }
 

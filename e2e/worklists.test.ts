@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceClient } from '../backend/src/testing';
-import { DEMO_USERS } from '../backend/src/seed/seed';
-import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
 const CENTER = 'center-amal-shc';
 let stack: Stack;
@@ -20,12 +19,7 @@ beforeAll(async () => {
   page = await b.newPage();
   page.on('pageerror', (e) => console.error('page error:', e));
   await page.goto(stack.url);
-  const doctor = DEMO_USERS.find((u) => u.email === 'doctor@demo.local');
-  if (doctor === undefined) throw new Error('no demo doctor');
-  await page.getByTestId('email').fill(doctor.email);
-  await page.getByTestId('password').fill(doctor.password);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('home').waitFor();
+  await signInAsDemo(page, 'doctor@demo.local');
 });
 
 afterAll(async () => {

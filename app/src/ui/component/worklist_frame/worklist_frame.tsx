@@ -2,11 +2,12 @@ import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { StateHolder } from '../../../core/bloc/bloc';
-import { useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc/bloc_react';
+import { useBlocListener, useOwnedBloc } from '../../../core/bloc/bloc_react';
 import { toasts } from '../../../core/toast/toast_service';
-import { ConnectivityEventCheckConnection, ConnectivityStateOnline } from '../../../bloc/connectivity_bloc/connectivity_bloc';
+import { ConnectivityEventCheckConnection } from '../../../bloc/connectivity_bloc/connectivity_bloc';
 import { useTranslator } from '../../../i18n/use_translator';
 import type { UserDoc } from '../../../model/user_doc/user_doc';
+import { ConnectivityFooter } from '../../widget/connectivity_footer';
 import { EmptyList } from '../../widget/empty_list';
 import { ListHeader } from '../../widget/list_header';
 import { useSignedInUser } from '../../widget/signed_in_user';
@@ -75,11 +76,9 @@ function CardRow<T>({ items, itemWidth, render }: { readonly items: readonly T[]
 export function WorklistFrame<S, B extends StateHolder<S> & { close(): Promise<void> }, T extends Searchable>(props: WorklistFrameProps<S, B, T>) {
   const { create, load, loadingState, failureState } = props;
   const tr = useTranslator();
-  const theme = useTheme();
   const user = useSignedInUser();
   const holder = useOwnedBloc(create);
   const connectivity = useConnectivityBloc();
-  const online = useBlocState(connectivity) instanceof ConnectivityStateOnline;
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const busy = useRef(false);
   // The user as of now, for the retry that runs later.
@@ -145,20 +144,11 @@ export function WorklistFrame<S, B extends StateHolder<S> & { close(): Promise<v
           </>
         )}
       </SearchableList>
-      <footer
-        data-testid="connectivity-footer"
-        data-online={online}
-        onClick={props.footerRechecks === true ? () => connectivity.add(new ConnectivityEventCheckConnection(true)) : undefined}
-        style={{
-          textAlign: 'center',
-          padding: 6,
-          fontWeight: 700,
-          cursor: props.footerRechecks === true ? 'pointer' : 'default',
-          color: online ? theme.palette.primary.dark : theme.palette.error.main,
-        }}
-      >
-        {tr.t(online ? props.onlineKey : props.offlineKey)}
-      </footer>
+      <ConnectivityFooter
+        onlineKey={props.onlineKey}
+        offlineKey={props.offlineKey}
+        onTap={props.footerRechecks === true ? () => connectivity.add(new ConnectivityEventCheckConnection(true)) : undefined}
+      />
     </section>
   );
 }
