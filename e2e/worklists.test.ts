@@ -166,4 +166,23 @@ describe('the session worklists', () => {
     await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
     await card('s-live-3').waitFor();
   });
+
+  it('in Arabic the row of cards runs right to left', async () => {
+    const ar = await launchBrowser({ locale: 'ar-SY' });
+    try {
+      const arPage = await ar.newPage();
+      await arPage.goto(stack.url);
+      await signInAsDemo(arPage, 'doctor@demo.local');
+      const first = arPage.locator('[data-testid="queue-item"]').first();
+      await first.waitFor();
+      const row = arPage.getByTestId('worklist-row');
+      const [rowBox, cardBox] = await Promise.all([row.boundingBox(), first.boundingBox()]);
+      if (rowBox === null || cardBox === null) throw new Error('nothing on screen');
+      // The first card stands at the right-hand edge.
+      expect(rowBox.x + rowBox.width - (cardBox.x + cardBox.width)).toBeLessThan(40);
+      await ar.screenshot(arPage, 'worklist-queue-ar');
+    } finally {
+      await ar.close();
+    }
+  });
 });
