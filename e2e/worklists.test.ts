@@ -103,6 +103,7 @@ describe('the session worklists', () => {
     const table = page.getByTestId('lab-results-table');
     await table.waitFor();
     expect(await table.locator('tbody tr td:first-child').allTextContents()).toEqual(['Vitamin D', 'Hemoglobin', 'Protein']);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.MuiDialog-container') as Element).opacity === '1');
     await b.screenshot(page, 'history-lab');
     await page.keyboard.press('Escape');
     await table.waitFor({ state: 'detached' });
