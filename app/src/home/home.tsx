@@ -27,9 +27,13 @@ import { ProceduresScreen } from '../ui/screen/procedures_screen/procedures_scre
 import { WarhouseScreen } from '../ui/screen/warhouse_screen/warhouse_screen';
 import { RefusedWritesNotice } from './refused_writes_notice';
 import { SignOutDialog } from './sign_out_dialog';
+import { ConsultationSessionScreen, OpenedSessionScreen, QueueScreen } from '../ui/screen/session_worklists/session_worklist_screens';
 
 /** The screens of the tabs that exist so far; the others show their title over an empty list. */
 const TAB_SCREENS: Partial<Record<HomeScreenName, () => ReactNode>> = {
+  QueueScreen: () => <QueueScreen />,
+  OpenedSessionScreen: () => <OpenedSessionScreen />,
+  ConsultationSessionScreen: () => <ConsultationSessionScreen />,
   WarhouseScreen: () => <WarhouseScreen />,
   DiagnosisScreen: () => <DiagnosisScreen />,
   ProceduresScreen: () => <ProceduresScreen />,
