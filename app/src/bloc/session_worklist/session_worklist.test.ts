@@ -7,9 +7,9 @@ import {
   ConsultationSessionEventCloseSession,
   ConsultationSessionEventGetWaitingList,
   consultationsFor,
-} from '../consultation_session_bloc/consultation_session_bloc';
-import { OpenedSessionBloc, OpenedSessionEventCloseSession, OpenedSessionEventGetWaitingList } from '../opened_session_bloc/opened_session_bloc';
-import { PatientQueueBloc, PatientQueueEventCancelSession, PatientQueueEventGetWaitingList } from '../patient_queue_bloc/patient_queue_bloc';
+} from '../consultation_session/consultation_session_bloc';
+import { OpenedSessionBloc, OpenedSessionEventCloseSession, OpenedSessionEventGetWaitingList } from '../opened_session/opened_session_bloc';
+import { PatientQueueBloc, PatientQueueEventCancelSession, PatientQueueEventGetWaitingList } from '../patient_queue/patient_queue_bloc';
 import { FakeChangeFeed } from './fake_change_feed';
 import type { ActionFailureNotice, SessionLists } from './session_worklist';
 

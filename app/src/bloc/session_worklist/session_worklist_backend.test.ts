@@ -16,9 +16,9 @@ import {
   ConsultationSessionBloc,
   ConsultationSessionEventCloseSession,
   ConsultationSessionEventGetWaitingList,
-} from '../consultation_session_bloc/consultation_session_bloc';
-import { OpenedSessionBloc, OpenedSessionEventCloseSession, OpenedSessionEventGetWaitingList } from '../opened_session_bloc/opened_session_bloc';
-import { PatientQueueBloc, PatientQueueEventCancelSession, PatientQueueEventGetWaitingList, PatientQueueStateLoading } from '../patient_queue_bloc/patient_queue_bloc';
+} from '../consultation_session/consultation_session_bloc';
+import { OpenedSessionBloc, OpenedSessionEventCloseSession, OpenedSessionEventGetWaitingList } from '../opened_session/opened_session_bloc';
+import { PatientQueueBloc, PatientQueueEventCancelSession, PatientQueueEventGetWaitingList, PatientQueueStateLoading } from '../patient_queue/patient_queue_bloc';
 
 let fx: Fixture;
 let w: WatchedClient;

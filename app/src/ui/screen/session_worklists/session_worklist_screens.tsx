@@ -8,7 +8,7 @@ import {
   ConsultationSessionStateLoadingSuccess,
   type ConsultationSessionEvent,
   type ConsultationSessionState,
-} from '../../../bloc/consultation_session_bloc/consultation_session_bloc';
+} from '../../../bloc/consultation_session/consultation_session_bloc';
 import {
   OpenedSessionBloc,
   OpenedSessionEventCloseSession,
@@ -18,7 +18,7 @@ import {
   OpenedSessionStateLoadingSuccess,
   type OpenedSessionEvent,
   type OpenedSessionState,
-} from '../../../bloc/opened_session_bloc/opened_session_bloc';
+} from '../../../bloc/opened_session/opened_session_bloc';
 import {
   PatientQueueBloc,
   PatientQueueEventCancelSession,
@@ -28,7 +28,7 @@ import {
   PatientQueueStateLoadingSuccess,
   type PatientQueueEvent,
   type PatientQueueState,
-} from '../../../bloc/patient_queue_bloc/patient_queue_bloc';
+} from '../../../bloc/patient_queue/patient_queue_bloc';
 import type { SessionLists, WorklistDependencies } from '../../../bloc/session_worklist/session_worklist';
 import type { StateHolder } from '../../../core/bloc/bloc';
 import { useApp } from '../../../main/app_context';
