@@ -23,12 +23,22 @@ import { homeTabs, screenOfTab, type HomeScreenName, type HomeTab } from './home
 import { PendingTab } from './pending_tab';
 import { PendingWritesBadge } from './pending_writes_badge';
 import { ConsultationSessionScreen, OpenedSessionScreen, QueueScreen } from '../ui/screen/session_worklists/session_worklist_screens';
+import {
+  MedicationAdmissionScreen,
+  MyAdmissionScreen,
+  MyClinicAdmissionScreen,
+  MyConsultationAdmissionScreen,
+} from '../ui/screen/admission_worklists/admission_worklist_screens';
 
 /** The screens of the tabs that exist so far; the others show their title over an empty list. */
 const TAB_SCREENS: Partial<Record<HomeScreenName, () => ReactNode>> = {
   QueueScreen: () => <QueueScreen />,
   OpenedSessionScreen: () => <OpenedSessionScreen />,
   ConsultationSessionScreen: () => <ConsultationSessionScreen />,
+  MyAdmissionScreen: () => <MyAdmissionScreen />,
+  MyClinicAdmissionScreen: () => <MyClinicAdmissionScreen />,
+  MyConsultationAdmissionScreen: () => <MyConsultationAdmissionScreen />,
+  MedicationAdmissionScreen: () => <MedicationAdmissionScreen />,
 };
 
 function tabScreen(tab: HomeTab): ReactNode {
