@@ -91,7 +91,7 @@ function FilterButton({ title, items, initial, onApply }: { readonly title: stri
         data-testid="admission-filter"
         aria-label={title}
         onClick={() => setOpen(true)}
-        style={{ position: 'absolute', top: 130, left: 8, width: 40, height: 40, background: '#424242', border: 'none', borderRadius: 6, cursor: 'pointer', zIndex: 2 }}
+        style={{ position: 'absolute', top: 76, left: 8, width: 34, height: 34, background: '#424242', border: 'none', borderRadius: 6, cursor: 'pointer', zIndex: 2 }}
       >
         <AppIcon icon="filter" size={20} color="#fff" />
       </button>
