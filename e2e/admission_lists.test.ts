@@ -3,6 +3,7 @@
 // tabs, and a dose given on the round.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceClient } from '../backend/src/testing';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
 let stack: Stack;
@@ -103,5 +104,35 @@ describe('the medication round', () => {
     const after = line.getByTestId('slot-give');
     expect(await after.evaluateAll((els) => els.map((e) => (e as HTMLButtonElement).disabled))).toEqual([false, true]);
     await nurseBrowser.screenshot(nurse, 'rounds-after');
+  });
+
+  it('offline, a dose that cannot be stored says so and leaves the slot not given', async () => {
+    const line = nurse.locator('[data-testid="medication-line"][data-line-id="s-a-2-i-t2"]');
+    await nurseBrowser.context.setOffline(true);
+    try {
+      await line.getByTestId('slot-give').first().click();
+      await nurse.locator('[data-toast="text"]').filter({ hasText: 'The dose was not saved' }).waitFor();
+      expect(await line.getByTestId('slot-giver').nth(1).textContent()).toBe('Give now');
+    } finally {
+      await nurseBrowser.context.setOffline(false);
+    }
+  });
+});
+
+describe('deleting an admission', () => {
+  it('asks first, then the card leaves the list and the bed is free again', async () => {
+    const admin = serviceClient(stack.backend);
+    const taken = async () => ((await admin.from('rooms').select('taken').eq('id', 'room-ob-1').single()).data as { taken: string[] }).taken;
+    expect(await taken()).toContain('1');
+    await tab(doctor, 'MyAdmission');
+    const card = doctor.locator('[data-testid="admission-item"][data-admission-id="s-a-1"]');
+    await card.waitFor();
+    await card.getByTestId('slimy-toggle').click();
+    await card.getByTestId('admission-item-delete').click();
+    await doctor.getByTestId('admission-item-confirm').waitFor();
+    await doctor.getByTestId('admission-item-confirm-yes').click();
+    await card.waitFor({ state: 'detached' });
+    await noBusy(doctor);
+    expect(await taken()).not.toContain('1');
   });
 });

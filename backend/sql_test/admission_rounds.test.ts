@@ -42,15 +42,22 @@ describe('giving a dose', () => {
     ]);
   });
 
-  it('records a slot once: the second giver gets a conflict and changes nothing', async () => {
+  it('records a slot once: a second dose is a conflict and changes nothing; a repeat of the same call is no second dose', async () => {
     const out = await t.as(NURSE_A, async (q) => {
       const first = await give(q, 'i1', 0, null, todayAt(8, 1));
       // The second comes with another schedule, which a line with doses ignores.
       const second = await give(q, 'i1', 0, [daysAgoAt(3, 1)], todayAt(8, 2));
-      return { first, second, row: await stored(q, 'i1') };
+      // The first nurse's call sent again (its answer was lost) is the same dose.
+      const repeat = await give(q, 'i1', 0, null, todayAt(8, 1));
+      // Another giver with the same time is still a second dose.
+      await q(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify({ sub: DOC_A, role: 'authenticated' })]);
+      const other = await give(q, 'i1', 0, null, todayAt(8, 1));
+      return { first, second, repeat, other, row: await stored(q, 'i1') };
     });
     expect(out.first.recorded).toBe(true);
     expect(out.second).toEqual({ recorded: false, slots: out.first.slots });
+    expect(out.repeat).toEqual({ recorded: true, slots: out.first.slots });
+    expect(out.other).toEqual({ recorded: false, slots: out.first.slots });
     expect(out.row).toEqual(out.first.slots);
     expect(out.row).toHaveLength(1);
   });

@@ -13,7 +13,9 @@ ALTER TABLE public."medicationItems" ALTER COLUMN quantity TYPE numeric USING qu
 -- "given_at", the moment the nurse gave it (a dose kept on the device while
 -- offline arrives later). The slot is written only while it is still not
 -- given, whatever the order's date; otherwise nothing changes and the answer
--- says so. Answer: {"recorded": boolean, "slots": the line's doses as stored}.
+-- says so. Answer: {"recorded": boolean, "slots": the line's doses as stored};
+-- "recorded" is also true for a repeat of the dose this giver recorded at
+-- this same "given_at", so a call replayed after a lost answer is no conflict.
 CREATE FUNCTION public.give_medication_dose(item_id text, slot_index integer, proposed_times jsonb, given_at timestamp)
 RETURNS jsonb
 LANGUAGE plpgsql VOLATILE SECURITY INVOKER SET search_path = '' AS $$
@@ -54,7 +56,9 @@ BEGIN
   END IF;
   slot := slots -> slot_index;
   IF jsonb_typeof(slot) = 'object' AND coalesce(slot ->> 'realTime', '') <> '' THEN
-    RETURN jsonb_build_object('recorded', false, 'slots', slots);
+    -- The same giver's same dose sent again (its first answer was lost) is
+    -- that dose, not a second one: answered as recorded, nothing written.
+    RETURN jsonb_build_object('recorded', slot ->> 'UID' = giver AND slot -> 'realTime' = to_jsonb(given_at), 'slots', slots);
   END IF;
   SELECT coalesce(nullif(u.full_name, ''), 'Unknown') INTO giver_name FROM public.users u WHERE u.id = giver;
   slot := CASE WHEN jsonb_typeof(slot) = 'object' THEN slot ELSE '{}'::jsonb END
