@@ -103,6 +103,7 @@ describe('the session worklists', () => {
     const table = page.getByTestId('lab-results-table');
     await table.waitFor();
     expect(await table.locator('tbody tr td:first-child').allTextContents()).toEqual(['Vitamin D', 'Hemoglobin', 'Protein']);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.MuiDialog-container') as Element).opacity === '1');
     await b.screenshot(page, 'history-lab');
     await page.keyboard.press('Escape');
     await table.waitFor({ state: 'detached' });
@@ -155,6 +156,30 @@ describe('the session worklists', () => {
     expect(await cardIds()).not.toContain('s-q-gyn-2');
   });
 
+  it('a consultation asked of the clinic appears live and "end consultation" answers it for this clinic only', async () => {
+    await tab('consultationSessions');
+    await page.getByTestId('tab-screen-ConsultationSessionScreen').waitFor();
+    const { error } = await admin.from('sessions').insert({
+      id: 's-cons-1',
+      center_id: CENTER,
+      patient_id: 'patient-004',
+      clinic: 'InternalMedicine',
+      status: 3,
+      start_date: new Date().toISOString().replace('Z', ''),
+      consultations: ['Gynecology', 'Dental'],
+      consultations_status: ['1', '1'],
+    });
+    if (error) throw error;
+    await card('s-cons-1').waitFor();
+    await pressAction('s-cons-1');
+    await card('s-cons-1').waitFor({ state: 'detached' });
+    await noBusyOverlay();
+    const { data } = await admin.from('sessions').select('consultations_status').eq('id', 's-cons-1').single();
+    expect(data).toEqual({ consultations_status: ['5', '1'] });
+    await tab('queue');
+    await page.getByTestId('tab-screen-QueueScreen').waitFor();
+  });
+
   it('offline turns the footer red, and back online the list is fetched again', async () => {
     const footer = page.locator('[data-testid="connectivity-footer"]');
     await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
@@ -165,5 +190,24 @@ describe('the session worklists', () => {
     await b.context.setOffline(false);
     await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
     await card('s-live-3').waitFor();
+  });
+
+  it('in Arabic the row of cards runs right to left', async () => {
+    const ar = await launchBrowser({ locale: 'ar-SY' });
+    try {
+      const arPage = await ar.newPage();
+      await arPage.goto(stack.url);
+      await signInAsDemo(arPage, 'doctor@demo.local');
+      const first = arPage.locator('[data-testid="queue-item"]').first();
+      await first.waitFor();
+      const row = arPage.getByTestId('worklist-row');
+      const [rowBox, cardBox] = await Promise.all([row.boundingBox(), first.boundingBox()]);
+      if (rowBox === null || cardBox === null) throw new Error('nothing on screen');
+      // The first card stands at the right-hand edge.
+      expect(rowBox.x + rowBox.width - (cardBox.x + cardBox.width)).toBeLessThan(40);
+      await ar.screenshot(arPage, 'worklist-queue-ar');
+    } finally {
+      await ar.close();
+    }
   });
 });

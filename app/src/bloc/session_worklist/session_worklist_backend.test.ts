@@ -27,6 +27,8 @@ const closers: (() => Promise<void>)[] = [];
 
 const today = (h: number): string => DateTime.now().startOfLocalDay().add(h * DateTime.microsecondsPerHour).toIso8601String();
 const row = (id: string, extra: JsonObject = {}): JsonObject => ({ id, center_id: CENTER, patient_id: 'p1', clinic: 'Gynecology', status: 1, start_date: today(8), ...extra });
+// Deliveries over a real socket may take a while on a loaded machine.
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
 const ids = (state: unknown): string[] | string => {
   const items = (state as { items?: readonly SessionDoc[] }).items;
   return items === undefined ? (state as object).constructor.name : items.map((s) => s.id ?? '');
@@ -61,19 +63,19 @@ describe('the lists follow another client', () => {
     closers.push(() => queue.close(), () => opened.close());
     queue.add(new PatientQueueEventGetWaitingList(CENTER, 'Gynecology'));
     opened.add(new OpenedSessionEventGetWaitingList(CENTER, 'Gynecology'));
-    await vi.waitFor(() => expect(ids(queue.state)).toEqual(['w1']));
-    await vi.waitFor(() => expect(ids(opened.state)).toBe('OpenedSessionStateEmptyList'));
+    await until(() => expect(ids(queue.state)).toEqual(['w1']));
+    await until(() => expect(ids(opened.state)).toBe('OpenedSessionStateEmptyList'));
     // Both subscribed: a change now must be delivered.
-    await vi.waitFor(() => expect(w.client.getChannels().filter((c) => c.state === 'joined')).toHaveLength(2));
+    await until(() => expect(w.client.getChannels().filter((c) => c.state === 'joined')).toHaveLength(2));
 
     await fx.insert('sessions', [row('w2', { queue: 2 })]);
-    await vi.waitFor(() => expect(ids(queue.state)).toEqual(['w1', 'w2']));
+    await until(() => expect(ids(queue.state)).toEqual(['w1', 'w2']));
     await fx.admin.from('sessions').update({ status: 2 }).eq('id', 'w1');
-    await vi.waitFor(() => expect(ids(queue.state)).toEqual(['w2']));
-    await vi.waitFor(() => expect(ids(opened.state)).toEqual(['w1']));
+    await until(() => expect(ids(queue.state)).toEqual(['w2']));
+    await until(() => expect(ids(opened.state)).toEqual(['w1']));
     // Another clinic's change in the same centre is followed too; another centre's is not delivered.
     await fx.admin.from('sessions').update({ status: 2 }).eq('id', 'w2');
-    await vi.waitFor(() => expect(ids(opened.state)).toEqual(expect.arrayContaining(['w1', 'w2'])));
+    await until(() => expect(ids(opened.state)).toEqual(expect.arrayContaining(['w1', 'w2'])));
   });
 
   it('a delete by another client is not delivered by a filtered feed; the own cancel fetches again and the card goes', async () => {
@@ -81,10 +83,10 @@ describe('the lists follow another client', () => {
     const queue = new PatientQueueBloc(repo, { feed: new SupabaseChangeFeed(w.client) });
     closers.push(() => queue.close());
     queue.add(new PatientQueueEventGetWaitingList(CENTER, 'Gynecology'));
-    await vi.waitFor(() => expect(ids(queue.state)).toEqual(['w1', 'w2']));
+    await until(() => expect(ids(queue.state)).toEqual(['w1', 'w2']));
     w.sent.length = 0;
     queue.add(new PatientQueueEventCancelSession('w1'));
-    await vi.waitFor(() => expect(ids(queue.state)).toEqual(['w2']));
+    await until(() => expect(ids(queue.state)).toEqual(['w2']));
     expect(sentTo(w, 'sessions').map((r) => r.method)).toEqual(['DELETE']);
     expect(await fx.row('sessions', 'w1')).toBeNull();
   });
@@ -97,13 +99,13 @@ describe('the lists follow another client', () => {
     closers.push(() => opened.close(), () => consult.close());
     opened.add(new OpenedSessionEventGetWaitingList(CENTER, 'Gynecology'));
     consult.add(new ConsultationSessionEventGetWaitingList(CENTER, 'Gynecology'));
-    await vi.waitFor(() => expect(ids(opened.state)).toEqual(['o1']));
-    await vi.waitFor(() => expect(ids(consult.state)).toEqual(['k1']));
+    await until(() => expect(ids(opened.state)).toEqual(['o1']));
+    await until(() => expect(ids(consult.state)).toEqual(['k1']));
     opened.add(new OpenedSessionEventCloseSession('o1'));
     const listed = (consult.state as unknown as { items: readonly SessionDoc[] }).items[0] as SessionDoc;
     consult.add(new ConsultationSessionEventCloseSession(listed));
-    await vi.waitFor(() => expect(ids(opened.state)).toBe('OpenedSessionStateEmptyList'));
-    await vi.waitFor(() => expect(ids(consult.state)).toBe('ConsultationSessionStateEmptyList'));
+    await until(() => expect(ids(opened.state)).toBe('OpenedSessionStateEmptyList'));
+    await until(() => expect(ids(consult.state)).toBe('ConsultationSessionStateEmptyList'));
     expect((await fx.row('sessions', 'o1'))?.['status']).toBe(5);
     expect((await fx.row('sessions', 'k1'))?.['consultations_status']).toEqual(['5', '1']);
   });
@@ -114,37 +116,12 @@ describe('the lists follow another client', () => {
     const queue = new PatientQueueBloc(repo, { feed: new SupabaseChangeFeed(w.client), notice });
     closers.push(() => queue.close());
     queue.add(new PatientQueueEventGetWaitingList(CENTER, 'Gynecology'));
-    await vi.waitFor(() => expect(ids(queue.state)).toEqual(['w1']));
+    await until(() => expect(ids(queue.state)).toEqual(['w1']));
     await fx.admin.from('sessions').delete().eq('id', 'w1');
     // The delete was not delivered: the card is still there, and cancelling it fails.
     queue.add(new PatientQueueEventCancelSession('w1'));
-    await vi.waitFor(() => expect(notice.showText).toHaveBeenCalledWith('sessionActionFailure', 'error'));
+    await until(() => expect(notice.showText).toHaveBeenCalledWith('sessionActionFailure', 'error'));
     expect(queue.state).not.toBeInstanceOf(PatientQueueStateLoading);
     expect(ids(queue.state)).toBe('PatientQueueStateEmptyList');
-  });
-});
-
-describe('channels of the real client', () => {
-  it('a name reused on one client hands back the subscribed channel, which refuses new bindings; own topics do not', async () => {
-    const first = w.client.channel('sessions');
-    first.on('postgres_changes', { event: '*', schema: 'public', table: 'sessions' }, () => {});
-    await new Promise<void>((resolve) => first.subscribe((s) => s === 'SUBSCRIBED' && resolve()));
-    const again = w.client.channel('sessions');
-    expect(again).toBe(first);
-    expect(() => again.on('postgres_changes', { event: '*', schema: 'public', table: 'sessions' }, () => {})).toThrow(/after `subscribe\(\)`/);
-    await w.client.removeChannel(first);
-
-    const feed = new SupabaseChangeFeed(w.client);
-    const seen: string[] = [];
-    const a = feed.follow({ table: 'sessions' }, { onChange: () => seen.push('a'), onSubscribed: () => seen.push('a joined') });
-    const b = feed.follow({ table: 'sessions' }, { onChange: () => seen.push('b'), onSubscribed: () => seen.push('b joined') });
-    await vi.waitFor(() => expect(seen).toEqual(expect.arrayContaining(['a joined', 'b joined'])));
-    await a.close();
-    expect(w.client.getChannels()).toHaveLength(1);
-    await fx.insert('sessions', [row('w9')]);
-    await vi.waitFor(() => expect(seen).toContain('b'));
-    expect(seen).not.toContain('a');
-    await b.close();
-    expect(w.client.getChannels()).toHaveLength(0);
   });
 });

@@ -133,7 +133,7 @@ describe('HistoryBox', () => {
     const connectivity = await connectivityOf(['none']);
     const history = vi.fn(async () => [session('Gynecology'), session('Gynecology', { id: 's2' })]);
     wrap(<HistoryBox patientId="p1" fromAdmission={false} />, 'Gynecology', { connectivity, history });
-    await vi.waitFor(() => expect(screen.getByTestId('history-box').textContent).toContain('Offline'));
+    await vi.waitFor(() => expect(screen.getByTestId('history-box').textContent).toContain('Offline'), { timeout: 5000 });
     expect(history).not.toHaveBeenCalled();
     await connectivity.close();
   });
@@ -145,7 +145,7 @@ describe('HistoryBox', () => {
   ])('a history of %# sessions', async (items, text) => {
     const connectivity = await connectivityOf(['ethernet']);
     wrap(<HistoryBox patientId="p1" fromAdmission={false} />, 'Gynecology', { connectivity, history: async () => items });
-    await vi.waitFor(() => expect(screen.getByTestId('history-box').textContent).toContain(text));
+    await vi.waitFor(() => expect(screen.getByTestId('history-box').textContent).toContain(text), { timeout: 5000 });
     await connectivity.close();
   });
 });

@@ -4,10 +4,9 @@ import { appNavigator } from '../../../core/navigation/navigator_host';
 import type { Admission } from '../../../model/admission/admission';
 import { SessionType, type SessionDoc } from '../../../model/session/session_doc';
 import { useTranslator } from '../../../i18n/use_translator';
-import type { ReactNode } from 'react';
 import { HistoryBox } from '../../component/history_box/history_box';
 
-function Placeholder({ testId, titleKey, id, detail, children }: { testId: string; titleKey: string; id: string | null; detail?: string; children?: ReactNode }) {
+function Placeholder({ testId, titleKey, id, detail }: { testId: string; titleKey: string; id: string | null; detail?: string }) {
   const tr = useTranslator();
   return (
     <div data-testid={testId} style={{ height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
@@ -19,7 +18,6 @@ function Placeholder({ testId, titleKey, id, detail, children }: { testId: strin
       <Button variant="contained" color="secondary" onClick={() => appNavigator.pop()}>
         {tr.t('exit')}
       </Button>
-      {children}
     </div>
   );
 }
@@ -29,13 +27,16 @@ export function ExaminationScreen({ session, sessionType }: { session: SessionDo
   const type = sessionType ?? (session.status === 1 ? SessionType.waiting : SessionType.opened);
   const patientId = session.patient?.id ?? null;
   return (
-    <Placeholder testId="examination-screen" titleKey="examinationScreenTitle" id={session.id} detail={type.toString()}>
+    <div style={{ height: '100%', display: 'flex', background: '#fff' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Placeholder testId="examination-screen" titleKey="examinationScreenTitle" id={session.id} detail={type.toString()} />
+      </div>
       {patientId !== null && (
-        <div style={{ width: '100%', maxWidth: 520, flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <div style={{ flex: 1, minWidth: 0, height: '100%', overflow: 'hidden' }}>
           <HistoryBox patientId={patientId} fromAdmission={false} />
         </div>
       )}
-    </Placeholder>
+    </div>
   );
 }
 
