@@ -207,6 +207,7 @@ describe('the rounds', () => {
     const line = new MedicationItem({ id: 'l1', per: '1/12', delivered: true });
     const slots = proposedSlots('1/12', now);
     expect(await bloc.giveDose(line, slots, 1, now)).toBe('failed');
+    expect(await bloc.giveDose(new MedicationItem({ per: '1/12', delivered: true }), slots, 0, now)).toBe('notFound');
     expect(await bloc.giveDose(line, slots, 0, now)).toBe('recorded');
     repo.dose = () => Promise.resolve({ recorded: false, slots: [] });
     expect(await bloc.giveDose(line, slots, 0, now)).toBe('conflict');

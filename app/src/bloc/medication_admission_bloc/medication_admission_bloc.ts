@@ -50,8 +50,8 @@ export class MedicationAdmissionStateLoadingSuccess extends MedicationAdmissionS
   }
 }
 
-/** How a dose ended: stored by this call, given by someone else first, or not stored at all. */
-export type DoseOutcome = 'recorded' | 'conflict' | 'failed';
+/** How a dose ended: stored by this call, given by someone else first, not stored, or its line is not a stored one. */
+export type DoseOutcome = 'recorded' | 'conflict' | 'failed' | 'notFound';
 
 /** The nurses' round: the centre's admissions in the chosen wards, and the doses they give. */
 export class MedicationAdmissionBloc extends AdmissionWorklistBloc<MedicationAdmissionEvent, MedicationAdmissionState> {
@@ -82,7 +82,8 @@ export class MedicationAdmissionBloc extends AdmissionWorklistBloc<MedicationAdm
    * the round is fetched again whatever the answer.
    */
   async giveDose(line: MedicationItem, slots: readonly MedicationImplmentation[], slotIndex: number, now: DateTime = DateTime.now()): Promise<DoseOutcome> {
-    if (line.id === null || !mayGive(line) || slotIndex !== dueSlot(slots)) return 'failed';
+    if (line.id === null) return 'notFound';
+    if (!mayGive(line) || slotIndex !== dueSlot(slots)) return 'failed';
     const proposed = slots.map((s) => s.mustTime ?? now);
     let outcome: DoseOutcome = 'failed';
     try {

@@ -20,7 +20,7 @@ export interface MedicationAdmissionItemProps {
 const hhmm = (d: DateTime) => formatDate(d.wallClockAsLocal(), 'HH:mm');
 
 /** The toast after a dose that was not recorded by this call. */
-const OUTCOME_KEYS: Readonly<Record<DoseOutcome, string | null>> = { recorded: null, conflict: 'doseConflict', failed: 'doseFailure' };
+const OUTCOME_KEYS: Readonly<Record<DoseOutcome, string | null>> = { recorded: null, conflict: 'doseConflict', failed: 'doseFailure', notFound: 'MyAdmissionLoadingFailure' };
 
 function LineBlock({ line, now, onGive }: { readonly line: MedicationItem; readonly now: DateTime; readonly onGive: MedicationAdmissionItemProps['onGive'] }) {
   const tr = useTranslator();
