@@ -28,6 +28,12 @@ import { WarhouseScreen } from '../ui/screen/warhouse_screen/warhouse_screen';
 import { RefusedWritesNotice } from './refused_writes_notice';
 import { SignOutDialog } from './sign_out_dialog';
 import { ConsultationSessionScreen, OpenedSessionScreen, QueueScreen } from '../ui/screen/session_worklists/session_worklist_screens';
+import {
+  MedicationAdmissionScreen,
+  MyAdmissionScreen,
+  MyClinicAdmissionScreen,
+  MyConsultationAdmissionScreen,
+} from '../ui/screen/admission_worklists/admission_worklist_screens';
 
 /** The screens of the tabs that exist so far; the others show their title over an empty list. */
 const TAB_SCREENS: Partial<Record<HomeScreenName, () => ReactNode>> = {
@@ -38,6 +44,10 @@ const TAB_SCREENS: Partial<Record<HomeScreenName, () => ReactNode>> = {
   DiagnosisScreen: () => <DiagnosisScreen />,
   ProceduresScreen: () => <ProceduresScreen />,
   MedicineScreen: () => <MedicineScreen />,
+  MyAdmissionScreen: () => <MyAdmissionScreen />,
+  MyClinicAdmissionScreen: () => <MyClinicAdmissionScreen />,
+  MyConsultationAdmissionScreen: () => <MyConsultationAdmissionScreen />,
+  MedicationAdmissionScreen: () => <MedicationAdmissionScreen />,
 };
 
 function tabScreen(tab: HomeTab): ReactNode {

@@ -35,6 +35,7 @@ export const NAMED_ICONS = {
   biotech: 0xf610, // microscope
   copy: 0xf0c5, // copy
   share: 0xf1e0, // share-nodes
+  filter: 0xf0b0, // filter
 } as const satisfies Readonly<Record<string, number>>;
 
 export const ICON_CODE_POINTS: readonly number[] = Object.keys(ICON_GLYPH_NAMES).map(Number);

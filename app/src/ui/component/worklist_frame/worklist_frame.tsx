@@ -44,6 +44,10 @@ export interface WorklistFrameProps<S, B extends StateHolder<S> & { close(): Pro
   readonly itemWidth: number;
   /** The card of one found record (keyed by its position). */
   readonly renderItem: (item: T, index: number, holder: B) => ReactNode;
+  /** Cards one under the other, drawn all (a list of few, tall cards), instead of a row. */
+  readonly vertical?: boolean;
+  /** Drawn over the results (a list's filter button). */
+  readonly overlay?: (holder: B) => ReactNode;
 }
 
 /**
@@ -133,7 +137,11 @@ export function WorklistFrame<S, B extends StateHolder<S> & { close(): Promise<v
           <>
             <ListHeader label={props.searchLabelKey} />
             <div data-testid="worklist-results" style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
-              {result.kind === 'found' ? (
+              {result.kind === 'found' && props.vertical === true ? (
+                <div data-testid="worklist-column" style={{ width: '100%', height: '100%', overflowY: 'auto' }}>
+                  {result.items.map((item, i) => props.renderItem(item, i, holder))}
+                </div>
+              ) : result.kind === 'found' ? (
                 <CardRow items={result.items} itemWidth={props.itemWidth} render={(item, i) => props.renderItem(item, i, holder)} />
               ) : (
                 <div style={{ flex: 1 }}>
@@ -144,6 +152,7 @@ export function WorklistFrame<S, B extends StateHolder<S> & { close(): Promise<v
           </>
         )}
       </SearchableList>
+      {props.overlay?.(holder)}
       <ConnectivityFooter
         onlineKey={props.onlineKey}
         offlineKey={props.offlineKey}
