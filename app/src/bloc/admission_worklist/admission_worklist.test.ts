@@ -8,11 +8,11 @@ import { centerRow, minimalResult } from '../../testing/admission_rows';
 import { CenterDoc } from '../../model/center/center_doc';
 import { SingleValueStream } from '../../repository/supabase_repositories/single_value_stream';
 import type { DoseAnswer } from '../../repository/supabase_repositories/supabase_admission_repository';
-import { MedicationAdmissionBloc, MedicationAdmissionEventGetWaitingList } from '../medication_admission_bloc/medication_admission_bloc';
-import { dueSlot, doseSlots, mayGive, proposedSlots, shownLines } from '../medication_admission_bloc/medication_rounds';
-import { MyAdmissionBloc, MyAdmissionEventGetWaitingList } from '../my_admission_bloc/my_admission_bloc';
-import { MyClinicAdmissionBloc, MyClinicAdmissionEventGetWaitingList, MyClinicAdmissionStateLoadingSuccess } from '../my_clinic_admission_bloc/my_clinic_admission_bloc';
-import { MyConsultationAdmissionBloc, MyConsultationAdmissionEventGetWaitingList } from '../my_consultation_admission_bloc/my_consultation_admission_bloc';
+import { MedicationAdmissionBloc, MedicationAdmissionEventGetWaitingList } from '../medication_admission/medication_admission_bloc';
+import { dueSlot, doseSlots, mayGive, proposedSlots, shownLines } from '../medication_admission/medication_rounds';
+import { MyAdmissionBloc, MyAdmissionEventGetWaitingList } from '../my_admission/my_admission_bloc';
+import { MyClinicAdmissionBloc, MyClinicAdmissionEventGetWaitingList, MyClinicAdmissionStateLoadingSuccess } from '../my_clinic_admission/my_clinic_admission_bloc';
+import { MyConsultationAdmissionBloc, MyConsultationAdmissionEventGetWaitingList } from '../my_consultation_admission/my_consultation_admission_bloc';
 import { FakeChangeFeed } from '../session_worklist/fake_change_feed';
 import { asksForConsultation, medicationStoreOf, type AdmissionLists } from './admission_worklist';
 

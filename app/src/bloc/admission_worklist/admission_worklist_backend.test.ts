@@ -7,8 +7,8 @@ import { SupabaseChangeFeed } from '../../repository/change_feed/change_feed';
 import { SupabaseAdmissionRepository } from '../../repository/supabase_repositories/supabase_admission_repository';
 import { SupabasePatientRepository } from '../../repository/supabase_repositories/supabase_patient_repository';
 import { CENTER, DOCTOR, NURSE, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
-import { MedicationAdmissionBloc, MedicationAdmissionEventGetWaitingList } from '../medication_admission_bloc/medication_admission_bloc';
-import { MyClinicAdmissionBloc, MyClinicAdmissionEventGetWaitingList } from '../my_clinic_admission_bloc/my_clinic_admission_bloc';
+import { MedicationAdmissionBloc, MedicationAdmissionEventGetWaitingList } from '../medication_admission/medication_admission_bloc';
+import { MyClinicAdmissionBloc, MyClinicAdmissionEventGetWaitingList } from '../my_clinic_admission/my_clinic_admission_bloc';
 
 let fx: Fixture;
 let doctor: WatchedClient;

@@ -8,8 +8,8 @@ import { useTranslator } from '../../../i18n/use_translator';
 import type { Admission } from '../../../model/admission/admission';
 import type { MedicationImplmentation } from '../../../model/admission/medication_implmentation';
 import type { MedicationItem } from '../../../model/admission/medication_item';
-import type { DoseOutcome } from '../../../bloc/medication_admission_bloc/medication_admission_bloc';
-import { doseSlots, dueSlot, mayGive, shownLines } from '../../../bloc/medication_admission_bloc/medication_rounds';
+import type { DoseOutcome } from '../../../bloc/medication_admission/medication_admission_bloc';
+import { doseSlots, dueSlot, mayGive, shownLines } from '../../../bloc/medication_admission/medication_rounds';
 
 export interface MedicationAdmissionItemProps {
   readonly admission: Admission;

@@ -7,7 +7,7 @@ import {
   MedicationAdmissionStateLoadingFailure,
   MedicationAdmissionStateLoadingSuccess,
   type MedicationAdmissionState,
-} from '../../../bloc/medication_admission_bloc/medication_admission_bloc';
+} from '../../../bloc/medication_admission/medication_admission_bloc';
 import {
   MyAdmissionBloc,
   MyAdmissionEventGetWaitingList,
@@ -15,7 +15,7 @@ import {
   MyAdmissionStateLoadingFailure,
   MyAdmissionStateLoadingSuccess,
   type MyAdmissionState,
-} from '../../../bloc/my_admission_bloc/my_admission_bloc';
+} from '../../../bloc/my_admission/my_admission_bloc';
 import {
   MyClinicAdmissionBloc,
   MyClinicAdmissionEventGetWaitingList,
@@ -23,7 +23,7 @@ import {
   MyClinicAdmissionStateLoadingFailure,
   MyClinicAdmissionStateLoadingSuccess,
   type MyClinicAdmissionState,
-} from '../../../bloc/my_clinic_admission_bloc/my_clinic_admission_bloc';
+} from '../../../bloc/my_clinic_admission/my_clinic_admission_bloc';
 import {
   MyConsultationAdmissionBloc,
   MyConsultationAdmissionEventGetWaitingList,
@@ -31,7 +31,7 @@ import {
   MyConsultationAdmissionStateLoadingFailure,
   MyConsultationAdmissionStateLoadingSuccess,
   type MyConsultationAdmissionState,
-} from '../../../bloc/my_consultation_admission_bloc/my_consultation_admission_bloc';
+} from '../../../bloc/my_consultation_admission/my_consultation_admission_bloc';
 import { useTranslator } from '../../../i18n/use_translator';
 import { useApp } from '../../../main/app_context';
 import type { Admission } from '../../../model/admission/admission';
