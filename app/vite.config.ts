@@ -48,8 +48,12 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [BACKEND_PATHS, /\/config\.json$/],
+        // The first worker takes charge of the page that installed it, so the
+        // settings and pages that page reads next are kept for an offline
+        // start. A new version still waits (no skipWaiting) until every
+        // window of the app has closed, so no open form is reloaded.
         skipWaiting: false,
-        clientsClaim: false,
+        clientsClaim: true,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

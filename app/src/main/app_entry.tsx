@@ -18,7 +18,7 @@ import { ArMessages } from '../model/ar_messages/ar_messages';
 import { setLocaleMessages } from '../repository/gyno_repository/relative_time';
 import { preloadAnimations } from '../ui/widget/vector_animation/vector_animation';
 import { AppObject } from './app_object';
-import { createBackendClient } from './backend_client';
+import { createBackendClient, sessionStorageKey, StoredSession } from './backend_client';
 import { MyApp } from './my_app';
 import { registerRoutes } from './routes';
 
@@ -31,14 +31,14 @@ export function createApp(config: AppConfig, platform: Platform): AppObject {
   const app = new AppObject(client, {
     preferences: platform.preferences,
     credentials: new WebCredentialStore(),
-    scanner: new WebCodeScanner(),
+    scanner: new WebCodeScanner((onBack) => appNavigator.addBackHandler(onBack)),
     imageCache: new WebImageCache(),
     network: new WebConnectivity(),
     picker: new WebImagePicker(),
     cropper: new WebImageCropper(),
     permissions: new WebPermissions(),
     deviceInfo: new WebDeviceInfo(),
-  });
+  }, new StoredSession(platform.preferences, sessionStorageKey(config.supabaseUrl)));
   registerRoutes(appNavigator);
   return app;
 }

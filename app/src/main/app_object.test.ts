@@ -1,5 +1,6 @@
 // The application object over the real backend stand-in (demo data) and the
 // real backend client, as the app builds it.
+import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { DEMO_USERS } from '../../../backend/src/seed/seed';
@@ -16,7 +17,7 @@ import { FakeImagePicker } from '../platform/image_picker/fake_image_picker';
 import { FakeDeviceInfo, FakePermissions } from '../platform/permissions/fake_permissions';
 import { FakePreferences } from '../platform/preferences/fake_preferences';
 import { AppObject } from './app_object';
-import { createBackendClient, sessionStorageKey } from './backend_client';
+import { createBackendClient, sessionStorageKey, StoredSession } from './backend_client';
 
 let backend: TestBackend;
 
@@ -50,7 +51,7 @@ function makeApp(options: { online?: boolean; scanner?: FakeCodeScanner; network
     permissions: new FakePermissions(),
     deviceInfo: new FakeDeviceInfo(),
     onlineFlag: { isOnline: options.online ?? true },
-  });
+  }, new StoredSession(preferences, sessionStorageKey(backend.url)));
   const states: string[] = [];
   app.authBloc.subscribe((s: AuthStateBloc) => states.push(s.toString()));
   return { app, preferences, states };
@@ -127,5 +128,57 @@ describe('AppObject with the real backend', () => {
     await vi.waitFor(async () => expect(await app.pendingWrites()).toBe(0));
     const after = await backend.db.query<{ status: number }>('select status from public.sessions where id::text = $1', [sessionId]);
     expect(after.rows[0]?.status).toBe(5);
+  });
+
+  it.each([
+    ['without a network', false],
+    ['online', true],
+  ])('signs out %s at once on this device; the backend is told when it can be reached', async (_name, online) => {
+    const { app, preferences, states } = makeApp();
+    await vi.waitFor(() => expect(states.length).toBe(1));
+    await app.userRepository.login('doctor@demo.local', password('doctor@demo.local'));
+    await vi.waitFor(() => expect(states.at(-1)).toBe('AuthStateBlocAuthenticated'));
+    const token = (await app.client.auth.getSession()).data.session?.access_token ?? '';
+    const sessionId = (JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as { session_id: string }).session_id;
+    const kept = async () => (await backend.db.query('select 1 from auth.sessions where id::text = $1', [sessionId])).rows.length === 1;
+    const pictures = app.devices.imageCache as FakeImageCache;
+    await pictures.write('/tmp/images/1.jpg', new Blob(['x']));
+    if (!online) vi.stubGlobal('fetch', () => Promise.reject(new TypeError('fetch failed')));
+    try {
+      app.authBloc.add(new AuthEventLogout());
+      await vi.waitFor(() => expect(states.at(-1)).toBe('AuthStateBlocUnAuthenticated'));
+      expect(preferences.getString(sessionStorageKey(backend.url))).toBeNull();
+      expect(await app.userRepository.isSignedIn()).toBe(false);
+      expect(pictures.files.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    // The session ends on the backend only when it was told.
+    if (online) await vi.waitFor(async () => expect(await kept()).toBe(false));
+    else expect(await kept()).toBe(true);
+  });
+
+  it('writes kept offline stay on the device for that user across a sign-out, and go out after the next sign-in', async () => {
+    const { rows } = await backend.db.query<{ id: string }>(`select id::text as id from public.sessions where clinic = 'Gynecology' and status = 2 order by id desc limit 1`);
+    const sessionId = rows[0]?.id;
+    if (sessionId === undefined) throw new Error('demo data lacks an opened Gynecology session');
+    const { app, states } = makeApp();
+    await vi.waitFor(() => expect(states.length).toBe(1));
+    await app.userRepository.login('doctor@demo.local', password('doctor@demo.local'));
+    await vi.waitFor(() => expect(states.at(-1)).toBe('AuthStateBlocAuthenticated'));
+    await (await app.currentOutbox())?.keep([app.sessionRepository.closeSessionWrite(sessionId)]);
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('fetch failed')));
+    try {
+      app.authBloc.add(new AuthEventLogout());
+      await vi.waitFor(() => expect(states.at(-1)).toBe('AuthStateBlocUnAuthenticated'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(app.currentOutbox()).toBeNull();
+    await app.userRepository.login('doctor@demo.local', password('doctor@demo.local'));
+    await vi.waitFor(() => expect(states.at(-1)).toBe('AuthStateBlocAuthenticated'));
+    expect(await app.pendingWrites()).toBe(1);
+    await app.replayOutbox();
+    expect(await app.pendingWrites()).toBe(0);
   });
 });

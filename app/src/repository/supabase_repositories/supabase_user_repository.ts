@@ -22,6 +22,14 @@ function sameProduct(a: WarehouseItem, b: WarehouseItem): boolean {
   return a.name === b.name && a.description === b.description && a.form === b.form;
 }
 
+/** The signed-in session as this device keeps it, reached without the network. */
+export interface DeviceSession {
+  /** The access token of the kept session; null when none is kept. */
+  accessToken(): string | null;
+  /** Removes the kept session from the device. */
+  forget(): Promise<void>;
+}
+
 /**
  * The keeper of the signed-in user: follows the authentication client, loads
  * the user's document with the current centre and this device's filters, and
@@ -41,6 +49,8 @@ export class SupabaseUserRepository {
     private readonly client: SupabaseClient,
     private readonly preferences: Preferences,
     private readonly imageCache: ImageCache,
+    /** Where the client keeps its session; without it (a client that keeps none) the client signs out alone. */
+    private readonly deviceSession: DeviceSession | null = null,
   ) {}
 
   async isSignedIn(): Promise<boolean> {
@@ -92,19 +102,38 @@ export class SupabaseUserRepository {
   }
 
   /**
-   * Forgets the user, signs out and empties the picture store; both must
-   * finish. Only this device signs out: the same user's other devices (a
-   * ward tablet, a desk computer) stay signed in.
+   * Forgets the user, signs this device out and empties the picture store;
+   * both must finish. The device signs out at once, whatever the network
+   * says: the kept session is removed first and the backend is told after,
+   * when it can be reached. Only this device signs out: the same user's other
+   * devices (a ward tablet, a desk computer) stay signed in.
    */
   async signOut(): Promise<void> {
     this.authUser = null;
-    const outcomes = await Promise.allSettled([
-      this.auth.signOut({ scope: 'local' }).then(({ error }) => {
-        if (error) throw error;
-      }),
-      this.imageCache.clear(),
-    ]);
+    const outcomes = await Promise.allSettled([this.#signOutHere(), this.imageCache.clear()]);
     for (const o of outcomes) if (o.status === 'rejected') throw o.reason;
+  }
+
+  async #signOutHere(): Promise<void> {
+    const session = this.deviceSession;
+    if (session === null) {
+      const { error } = await this.auth.signOut({ scope: 'local' });
+      if (error) throw error;
+      return;
+    }
+    const token = session.accessToken();
+    await session.forget();
+    // With nothing kept the client asks nobody: it only drops what it holds and reports the sign-out.
+    this.auth.signOut({ scope: 'local' }).catch((error: unknown) => console.error('sign-out not reported by the client', error));
+    if (token !== null) {
+      // An expired token is refused there, which is fine: the session then ends by itself.
+      this.auth.admin.signOut(token, 'local').then(
+        ({ error }) => {
+          if (error) console.info('the backend was not told of the sign-out', error.message);
+        },
+        (error: unknown) => console.info('the backend was not told of the sign-out', error),
+      );
+    }
   }
 
   async changeFullName(name: string): Promise<void> {
