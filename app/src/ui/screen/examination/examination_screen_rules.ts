@@ -165,7 +165,8 @@ export function reactionTo(outcome: FormOutcome, context: ReactionContext): Reac
         text: outcome.response === null || outcome.response === '' ? { key: 'saveError', literal: false, tone: 'error', durationMs: 4000 } : { key: outcome.response, literal: true, tone: 'error', durationMs: 4000 },
       };
     case 'loaded':
-      return !context.isFormValid && context.currentStep !== 0 ? { ...NOTHING, overlay: 'failed' } : NOTHING;
+      // Nothing to show keeps what is shown: the opener's notice of a session built offline.
+      return !context.isFormValid && context.currentStep !== 0 ? { ...NOTHING, overlay: 'failed' } : null;
     case 'loadFailed':
       return { ...NOTHING, overlay: 'failed', text: { key: outcome.response ?? 'loadError', literal: false, tone: 'error', durationMs: 4000 } };
     case 'submissionCancelled':
