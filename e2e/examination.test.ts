@@ -70,14 +70,31 @@ describe('the examination', () => {
       await next(page);
 
       await onStep(page, 'diagnosis');
-      await page.getByTestId('diagnosis-search').click();
-      await page.getByTestId('diagnosis-search').fill('a');
-      const first = page.getByTestId('diagnosis-option').first();
-      const picked = (await first.textContent()) ?? '';
-      await first.click();
+      const search = page.getByTestId('diagnosis-search');
+      const options = page.getByTestId('diagnosis-option');
+      const firstLabels = async (typed: string): Promise<string[]> => {
+        await search.fill(typed);
+        await page.waitForFunction((t) => (document.querySelector('[data-testid="diagnosis-search"]') as HTMLInputElement).value === t && document.querySelector('[data-testid="diagnosis-progress"]') === null, typed);
+        return (await options.allTextContents()).slice(0, 5);
+      };
+      await search.click();
+      // With or without the hamza, the same labels.
+      const withHamza = await firstLabels('أ');
+      expect(withHamza.length).toBeGreaterThan(0);
+      expect(await firstLabels('ا')).toEqual(withHamza);
+      // Nothing of the clinic's catalogue: the remote search answers, its codes marked.
+      await search.fill('C50.411');
+      await page.getByText('Malignant neoplasm of upper-outer quadrant of right female breast', { exact: true }).click();
       await page.getByTestId('diagnosis0').waitFor();
-      expect(await page.getByTestId('diagnosis0').textContent()).toBe(picked);
-      expect(await page.getByTestId('diagnosis-search').inputValue()).toBe('');
+      expect(await search.inputValue()).toBe('');
+      await search.click();
+      const local = (await firstLabels('a'))[0] ?? '';
+      await options.first().click();
+      await page.getByTestId('diagnosis1').waitFor();
+      // Removing the first chip keeps the other.
+      await page.getByTestId('diagnosis0').click();
+      await page.getByTestId('diagnosis1').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('diagnosis0').textContent()).toBe(local);
       await next(page);
 
       await onStep(page, 'case');
@@ -124,7 +141,39 @@ describe('the examination', () => {
         lab: 0,
         examined: true,
       });
-      expect((rows[0]?.diagnosis as string[]).length).toBe(1);
+      expect(rows[0]?.diagnosis).toEqual([expect.not.stringMatching(/\*$/)]);
+    }, cameraOptions(await qrCameraFile(session.code)));
+  });
+
+  it('the referral dialog: cancel keeps the clinic, a confirmed referral moves the session and leaves; back twice leaves', async () => {
+    const session = await gynecologySessionCode(stack, 1);
+    await withBrowser(async (b, page) => {
+      await openExamination(page);
+      // One back warns and stays; a second at once leaves.
+      await page.goBack();
+      await page.getByText('Press again to leave').waitFor();
+      expect(await page.getByTestId('examination-screen').count()).toBe(1);
+      await page.goBack();
+      await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
+
+      await page.getByTestId('menu-button').click();
+      await page.locator('[data-menu="Qrcode"]').click();
+      await page.getByTestId('examination-form').waitFor({ timeout: 30_000 });
+      const pickClinic = async (name: string): Promise<void> => {
+        await page.getByTestId('referral').click();
+        await page.getByTestId('referral-dialog').getByTestId('clinic').locator('..').click();
+        await page.getByRole('option', { name, exact: true }).click();
+      };
+      await pickClinic('Gynaecological emergency');
+      await page.getByTestId('cancel-referral').click();
+      await page.getByTestId('referral-dialog').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('info-clinic').textContent()).toBe('Gynaecology');
+
+      await pickClinic('Gynaecological emergency');
+      await page.getByTestId('confirm-referral').click();
+      await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
+      const { rows } = await stack.backend.db.query<{ clinic: string }>('select clinic from public.sessions where id = $1', [session.id]);
+      expect(rows[0]?.clinic).toBe('Emergency Gynecology');
     }, cameraOptions(await qrCameraFile(session.code)));
   });
 });
