@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserWalk, demoUser, gynecologySessionCode, signIn } from './demo';
+import { browserWalk, demoUser, gynecologySessionCode, sessionCode, signIn } from './demo';
 import { startStack, type Stack } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
@@ -41,6 +41,37 @@ async function choose(page: Page, group: string, answer: string): Promise<void> 
   if (!(await radio.isChecked())) await radio.click();
 }
 
+async function fillVisit(page: Page): Promise<void> {
+  await choose(page, 'gynoVisitType', 'Pregnant');
+  await page.getByTestId('gynoLastDeliveryType').locator('..').click();
+  await page.getByRole('option', { name: 'Caesarean', exact: true }).click();
+  for (const [field, value] of [
+    ['gynoNoLiveBirths', '2'],
+    ['gynoNoAbortions', '0'],
+    ['gynoNoPremature', '1'],
+    ['gynoNoStillbirth', '0'],
+    ['chiefComplaint', 'Lower abdominal pain'],
+  ] as const)
+    await page.getByTestId(field).fill(value);
+  await choose(page, 'radiology', 'None');
+  await choose(page, 'lab', 'None');
+}
+
+async function fillCase(page: Page): Promise<void> {
+  await page.getByTestId('hp').fill('Soft abdomen');
+  await choose(page, 'emergency', 'No');
+  await choose(page, 'war', 'No');
+  await choose(page, 'disabilityService', 'No');
+}
+
+/** Picks the first diagnosis the clinic's catalogue offers for "a". */
+async function pickDiagnosis(page: Page): Promise<void> {
+  await page.getByTestId('diagnosis-search').click();
+  await page.getByTestId('diagnosis-search').fill('a');
+  await page.getByTestId('diagnosis-option').first().click();
+  await page.getByTestId('diagnosis0').waitFor();
+}
+
 describe('the examination', () => {
   it('a doctor examines a waiting session through every step and saves and closes it', async () => {
     const session = await gynecologySessionCode(stack, 1);
@@ -53,19 +84,7 @@ describe('the examination', () => {
 
       await next(page);
       await onStep(page, 'gyno');
-      await choose(page, 'gynoVisitType', 'Pregnant');
-      await page.getByTestId('gynoLastDeliveryType').locator('..').click();
-      await page.getByRole('option', { name: 'Caesarean', exact: true }).click();
-      for (const [field, value] of [
-        ['gynoNoLiveBirths', '2'],
-        ['gynoNoAbortions', '0'],
-        ['gynoNoPremature', '1'],
-        ['gynoNoStillbirth', '0'],
-        ['chiefComplaint', 'Lower abdominal pain'],
-      ] as const)
-        await page.getByTestId(field).fill(value);
-      await choose(page, 'radiology', 'None');
-      await choose(page, 'lab', 'None');
+      await fillVisit(page);
       await b.screenshot(page, 'examination-visit');
       await next(page);
 
@@ -98,10 +117,7 @@ describe('the examination', () => {
       await next(page);
 
       await onStep(page, 'case');
-      await page.getByTestId('hp').fill('Soft abdomen');
-      await choose(page, 'emergency', 'No');
-      await choose(page, 'war', 'No');
-      await choose(page, 'disabilityService', 'No');
+      await fillCase(page);
       await next(page);
       for (const slot of ['prescription', 'nonAvailable']) {
         await onStep(page, slot);
@@ -174,6 +190,67 @@ describe('the examination', () => {
       await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
       const { rows } = await stack.backend.db.query<{ clinic: string }>('select clinic from public.sessions where id = $1', [session.id]);
       expect(rows[0]?.clinic).toBe('Emergency Gynecology');
+    }, cameraOptions(await qrCameraFile(session.code)));
+  });
+
+  it('an opened session asks other clinics for a consultation', async () => {
+    const session = await gynecologySessionCode(stack, 2);
+    await withBrowser(async (b, page) => {
+      await openExamination(page);
+      expect(await page.getByTestId('examination-screen').getAttribute('data-session-type')).toBe('opened');
+      await page.getByTestId('consultations-search').click();
+      await page.getByTestId('consultations-option').filter({ hasText: 'Internal medicine' }).click();
+      await page.getByTestId('clinicsss0').waitFor();
+      await page.getByTestId('request-consultation').click();
+      const asked = async () => (await stack.backend.db.query<{ consultations: string[] | null; consultations_status: string[] | null }>('select consultations, consultations_status from public.sessions where id = $1', [session.id])).rows[0];
+      await expect.poll(async () => (await asked())?.consultations, { timeout: 30_000 }).toEqual(expect.arrayContaining(['InternalMedicine']));
+      const row = await asked();
+      expect(row?.consultations_status?.[row.consultations?.indexOf('InternalMedicine') ?? -1]).toBe('1');
+      await b.screenshot(page, 'examination-consultation-asked');
+    }, cameraOptions(await qrCameraFile(session.code)));
+  });
+
+  it('a doctor whose current clinic is an emergency clinic gets the emergency layout', async () => {
+    const session = await sessionCode(stack, 'Emergency Gynecology', 1);
+    const users = stack.backend.db;
+    await users.query(`update public.users set curr_role = roles->1 where email = 'doctor@demo.local'`);
+    try {
+      await withBrowser(async (b, page) => {
+        await openExamination(page);
+        expect(await page.getByTestId('examination-form').getAttribute('data-steps')).toBe('8');
+        expect(await page.getByTestId('step-title-3').textContent()).toContain('Emergency medicines');
+        await b.screenshot(page, 'examination-emergency');
+      }, cameraOptions(await qrCameraFile(session.code)));
+    } finally {
+      await users.query(`update public.users set curr_role = roles->0 where email = 'doctor@demo.local'`);
+    }
+  });
+
+  it('offline, the last step is kept on the device and lands once back online', async () => {
+    const session = await gynecologySessionCode(stack, 1);
+    await withBrowser(async (b, page) => {
+      await openExamination(page);
+      await next(page);
+      await onStep(page, 'gyno');
+      await fillVisit(page);
+      await next(page);
+      await onStep(page, 'diagnosis');
+      await pickDiagnosis(page);
+      await next(page);
+      await onStep(page, 'case');
+      await fillCase(page);
+      await next(page);
+      for (const slot of ['prescription', 'nonAvailable']) {
+        await onStep(page, slot);
+        await next(page);
+      }
+      await onStep(page, 'attachments');
+      await b.context.setOffline(true);
+      await next(page);
+      await page.getByText('Saved on this device; it will be sent when the connection is back').waitFor({ timeout: 40_000 });
+      await b.screenshot(page, 'examination-saved-offline');
+      await b.context.setOffline(false);
+      await expect.poll(async () => (await stack.backend.db.query<{ status: number }>('select status from public.sessions where id = $1', [session.id])).rows[0]?.status, { timeout: 60_000 }).toBe(3);
     }, cameraOptions(await qrCameraFile(session.code)));
   });
 });
