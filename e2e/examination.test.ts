@@ -81,6 +81,9 @@ describe('the examination', () => {
       expect(await page.getByTestId('examination-form').getAttribute('data-steps')).toBe('7');
       expect(await page.getByTestId('third-button').textContent()).toBe('Cancel the session');
       await b.screenshot(page, 'examination-info');
+      // The laboratory posts a result while the form is open: the form's writes must not touch it.
+      const result = [{ date: '2024-03-01T10:00:00', title: 'HGB', unit: 'g/dL', value: '12.1', normal: '12-16', groupName: 'CBC' }];
+      await stack.backend.db.query('update public.sessions set lab_results = $2::jsonb where id = $1', [session.id, JSON.stringify(result)]);
 
       await next(page);
       await onStep(page, 'gyno');
@@ -136,7 +139,7 @@ describe('the examination', () => {
       const { rows } = await stack.backend.db.query<Record<string, unknown>>(
         `select status, chief_complaint, hp, emergency, war, follow_up, gyno_visit_type, gyno_last_delivery_type,
                 gyno_no_live_births, gyno_no_abortions, gyno_no_premature, gyno_no_stillbirth, radiology, lab,
-                diagnosis, examination_date is not null as examined
+                diagnosis, lab_results, examination_date is not null as examined
            from public.sessions where id = $1`,
         [session.id],
       );
@@ -156,6 +159,7 @@ describe('the examination', () => {
         radiology: 0,
         lab: 0,
         examined: true,
+        lab_results: result,
       });
       expect(rows[0]?.diagnosis).toEqual([expect.not.stringMatching(/\*$/)]);
     }, cameraOptions(await qrCameraFile(session.code)));
@@ -251,6 +255,22 @@ describe('the examination', () => {
       await b.screenshot(page, 'examination-saved-offline');
       await b.context.setOffline(false);
       await expect.poll(async () => (await stack.backend.db.query<{ status: number }>('select status from public.sessions where id = $1', [session.id])).rows[0]?.status, { timeout: 60_000 }).toBe(3);
+    }, cameraOptions(await qrCameraFile(session.code)));
+  });
+
+  it('an unexamined session is cancelled only after a confirmation, and the screen closes', async () => {
+    const session = await gynecologySessionCode(stack, 1);
+    await withBrowser(async (_b, page) => {
+      await openExamination(page);
+      await page.getByTestId('third-button').click();
+      await page.getByTestId('confirm-delete').getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByTestId('confirm-delete').waitFor({ state: 'detached' });
+      expect((await stack.backend.db.query('select 1 from public.sessions where id = $1', [session.id])).rows).toHaveLength(1);
+      await page.getByTestId('third-button').click();
+      await page.getByTestId('confirm-delete-yes').click();
+      await page.locator('[data-toast="success"]').waitFor();
+      await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
+      expect((await stack.backend.db.query('select 1 from public.sessions where id = $1', [session.id])).rows).toHaveLength(0);
     }, cameraOptions(await qrCameraFile(session.code)));
   });
 });
