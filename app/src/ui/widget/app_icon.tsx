@@ -24,6 +24,7 @@ export const ICON_GLYPH_NAMES: Readonly<Record<number, string>> = {
   0xf52b: 'door-open',
   0xf05a: 'circle-info',
   0xf029: 'qrcode',
+  0xf80d: 'hospital-user',
 };
 
 /** The toolkit's own icons that the screens use by name, as glyphs of the same font. */

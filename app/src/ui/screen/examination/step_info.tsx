@@ -15,7 +15,7 @@ import { toasts } from '../../../core/toast/toast_service';
 import { useTranslator } from '../../../i18n/use_translator';
 import { useApp } from '../../../main/app_context';
 import { SessionType } from '../../../model/session/session_doc';
-import { formatRelativeTime } from '../../../repository/gyno_repository/relative_time';
+import { formatRelativeTime } from '../../../helpers/relative_time/relative_time';
 import { ClinicSelectRow, SelectedClinics } from '../../component/clinic_select_row/clinic_select_row';
 import { AppIcon } from '../../widget/app_icon';
 import { DropdownField } from '../../widget/form/form_fields';
