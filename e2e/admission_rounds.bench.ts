@@ -4,6 +4,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
+import { localTimestamp } from './demo';
 import { serviceClient } from '../backend/src/testing';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
@@ -65,7 +66,7 @@ describe('medication round, live', () => {
       round += 1;
       const name = `bench-giver-${round}`;
       await watchGiver(name);
-      const at = new Date().toISOString().replace('Z', '');
+      const at = localTimestamp();
       const sent = now();
       const { error } = await admin
         .from('medicationItems')

@@ -1,5 +1,6 @@
 // The demo data as the browser tests use it: the demo sign-ins and a session's QR code.
 import type { Page } from 'playwright-core';
+import { DateTime } from '../app/src/core/date_time/date_time';
 import { DEMO_USERS } from '../backend/src/seed/seed';
 import { launchBrowser, type Stack, type TestBrowser } from './harness';
 
@@ -54,4 +55,13 @@ export async function sessionCode(stack: Stack, clinic: string, status?: number)
 /** The first Gynecology session of the demo data (of the given status, when one is given) and the text of its QR code. */
 export function gynecologySessionCode(stack: Stack, status?: number): Promise<{ id: string; code: string }> {
   return sessionCode(stack, 'Gynecology', status);
+}
+
+/**
+ * A moment as the app writes it: the local wall-clock time without a zone.
+ * A UTC text here would move the row to another calendar day for the few
+ * hours each night when UTC and local dates differ.
+ */
+export function localTimestamp(msFromNow = 0): string {
+  return DateTime.fromMillisecondsSinceEpoch(Date.now() + msFromNow).toIso8601String();
 }

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localTimestamp } from './demo';
 import { serviceClient } from '../backend/src/testing';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
@@ -32,7 +33,7 @@ const cardIds = () => page.locator('[data-testid="queue-item"]').evaluateAll((el
 const tab = (label: string) => page.locator(`[data-tab="${label}"]`).click();
 
 async function insertWaiting(id: string, queue: number): Promise<void> {
-  const { error } = await admin.from('sessions').insert({ id, center_id: CENTER, patient_id: 'patient-003', clinic: 'Gynecology', status: 1, start_date: new Date().toISOString().replace('Z', ''), queue });
+  const { error } = await admin.from('sessions').insert({ id, center_id: CENTER, patient_id: 'patient-003', clinic: 'Gynecology', status: 1, start_date: localTimestamp(), queue });
   if (error) throw error;
 }
 
@@ -72,7 +73,7 @@ describe('the session worklists', () => {
   });
 
   it('the history panel of a patient with several sessions: the carousel, a copy, the laboratory dialog', async () => {
-    const yesterday = new Date(Date.now() - 86_400_000).toISOString().replace('Z', '');
+    const yesterday = localTimestamp(-86_400_000);
     const { error } = await admin.from('sessions').insert({
       id: 's-h-lab',
       center_id: CENTER,
@@ -165,7 +166,7 @@ describe('the session worklists', () => {
       patient_id: 'patient-004',
       clinic: 'InternalMedicine',
       status: 3,
-      start_date: new Date().toISOString().replace('Z', ''),
+      start_date: localTimestamp(),
       consultations: ['Gynecology', 'Dental'],
       consultations_status: ['1', '1'],
     });
