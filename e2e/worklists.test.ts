@@ -43,6 +43,13 @@ async function pressAction(id: string): Promise<void> {
   await card(id).getByTestId('queue-item-action').click();
 }
 
+/** The examination leaves on a second back within a second of the first. */
+async function leaveExamination(): Promise<void> {
+  await page.goBack();
+  await page.goBack();
+  await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
+}
+
 async function noBusyOverlay(): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-toast="busy"]') === null);
 }
@@ -67,8 +74,8 @@ describe('the session worklists', () => {
     await page.getByTestId('list-search').fill('');
     await card('s-q-gyn-1').getByTestId('queue-item-top').click();
     await page.getByTestId('examination-screen').waitFor();
-    expect(await page.getByTestId('record-detail').textContent()).toBe('SessionType.waiting');
-    await page.goBack();
+    expect(await page.getByTestId('examination-screen').getAttribute('data-session-type')).toBe('waiting');
+    await leaveExamination();
     await card('s-q-gyn-1').waitFor();
   });
 
@@ -118,7 +125,7 @@ describe('the session worklists', () => {
     await page.mouse.up();
     await page.locator('[data-testid="history-carousel"][data-page="1"]').waitFor();
     await b.screenshot(page, 'history-page-2');
-    await page.goBack();
+    await leaveExamination();
     await card('s-q-gyn-1').waitFor();
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { appNavigator } from '../../../core/navigation/navigator_host';
 import { toasts } from '../../../core/toast/toast_service';
 import type { SessionDoc, SessionType } from '../../../model/session/session_doc';
+import { HistoryBox } from '../../component/history_box/history_box';
 import { ProfileBox } from '../../component/profile_box/profile_box';
 import { KeyboardSizeScope } from '../../widget/form/keyboard_scope';
 import { ExaminationForm } from './examination_form';
@@ -25,11 +26,14 @@ export function ExaminationScreen({ session, sessionType }: { session: SessionDo
         }}
         style={{ height: '100%', display: 'flex', background: 'url(images/examination.png) top / 100% auto no-repeat, #fff' }}
       >
-        <div style={{ flex: 12, minWidth: 0, overflowY: 'auto', padding: 8 }}>
+        <div style={{ flex: 12, minWidth: 0, display: 'flex', flexDirection: 'column', padding: 8 }}>
           {session.patient !== null && <ProfileBox patient={session.patient} />}
           <div style={{ height: 10 }} />
-          {/* The patient's history panel stands here. */}
-          <div data-testid="history-slot" />
+          {session.patient?.id != null && (
+            <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+              <HistoryBox patientId={session.patient.id} fromAdmission={false} />
+            </div>
+          )}
         </div>
         <div style={{ flex: 30, minWidth: 0, padding: 8 }}>
           <ExaminationForm session={session} sessionType={type} guard={guard} />
