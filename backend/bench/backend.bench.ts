@@ -1,22 +1,36 @@
 // Backend benchmark (a script, not a test): `npm run bench:backend`.
-//  1. 50 clients fetch a waiting list of 200 sessions with their patients
-//     through supabase-js, against the same procedure called directly on the
-//     database under the same claims and role; printed as a ratio.
-//  2. The time from a committed update to the change message at a
+// On the embedded database by default; with BENCH_DATABASE_URL (a server
+// address such as postgres://user:pass@127.0.0.1:5432/postgres) on a fresh
+// database of that PostgreSQL server, dropped at the end. Loopback only,
+// every loop bounded.
+//  1. A worklist procedure through supabase-js against the same procedure
+//     called directly under the same claims and role: one client alone, and
+//     100 clients at once (p50 and p95 of each call, and their ratio).
+//  2. The time from a committed update to the change message at one
 //     subscriber (median and 95th percentile).
+//  3. Change-feed fan-out: 50 doctors save 500 times, without subscribers
+//     and with 100 (one per sign-in): write rate, delivery p50/p95/max,
+//     and worklist reads meanwhile.
+//  4. A sign-in flood: 50 wrong passwords at once, and meanwhile worklist
+//     reads and a correct sign-in.
 // Runs on the app's schema with its demo data; when that cannot start (or
 // BENCH_FIXTURE=1), on a small schema of its own with the same shape.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { createAuthUser } from '../src/auth/users';
+import { hashPassword } from '../src/auth/users';
 import type { Db } from '../src/db/db';
 import { installCaptureTriggers } from '../src/db/migrate';
 import { startBackend, type Backend } from '../src/server';
-import { clientFor } from '../src/testing';
+import { clientFor, createTestDatabase } from '../src/testing';
 
-const CLIENTS = 50;
-const ROUNDS = 4;
+const CLIENTS = 100;
+const ROUNDS = 5;
 const SESSIONS = 200;
 const CHANGES = 100;
+const SUBSCRIBERS = 100;
+const WRITERS = 50;
+const SAVES = 500;
+const WRONG_PASSWORDS = 50;
+const PASSWORD = 'bench-password';
 
 interface Target {
   backend: Backend;
@@ -27,12 +41,21 @@ interface Target {
   table: string;
   filter: string;
   touch: (i: number) => Promise<void>;
+  /** Makes `n` more users who may read and write the listed rows; answers their addresses. */
+  addUsers: (n: number) => Promise<string[]>;
 }
 
 function percentile(sorted: number[], p: number): number {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
   return sorted[i] ?? NaN;
 }
+
+function spread(values: number[]): { p50: number; p95: number; max: number } {
+  const s = [...values].sort((x, y) => x - y);
+  return { p50: percentile(s, 50), p95: percentile(s, 95), max: s[s.length - 1] ?? NaN };
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 async function signIn(backend: Backend, email: string, password: string): Promise<{ client: SupabaseClient; claims: Record<string, unknown> }> {
   const client = clientFor(backend);
@@ -42,12 +65,36 @@ async function signIn(backend: Backend, email: string, password: string): Promis
   return { client, claims: payload };
 }
 
+async function start(seed: boolean): Promise<Backend> {
+  const database = await createTestDatabase(process.env['BENCH_DATABASE_URL'] || undefined);
+  const backend = await startBackend({ dataDir: null, databaseUrl: database.databaseUrl, seed });
+  return {
+    ...backend,
+    async stop() {
+      await backend.stop();
+      await database.drop();
+    },
+  };
+}
+
+/** Auth users sharing one password hash, so making many costs one hash. */
+async function insertAuthUsers(db: Db, prefix: string, n: number, before: number): Promise<{ id: string; email: string }[]> {
+  const hash = await hashPassword(PASSWORD);
+  const { rows } = await db.query<{ id: string; email: string }>(
+    `insert into auth.users (id, email, encrypted_password)
+     select gen_random_uuid(), $1 || (g + $3::int) || '@example.test', $2 from generate_series(1, $4::int) g
+     returning id::text, email`,
+    [prefix, hash, String(before), String(n)],
+  );
+  return rows;
+}
+
 async function appTarget(): Promise<Target> {
-  const backend = await startBackend({ dataDir: null, seed: true });
+  const backend = await start(true);
   try {
     const seedModule = (await import('../src/seed/seed')) as { DEMO_USERS: { email: string; password: string }[] };
-    const { rows } = await backend.db.query<{ email: string; center: string; clinic: string }>(
-      `select a.email, r.role ->> 'centerId' as center, r.role ->> 'clinic' as clinic
+    const { rows } = await backend.db.query<{ id: string; email: string; center: string; clinic: string }>(
+      `select u.id, a.email, r.role ->> 'centerId' as center, r.role ->> 'clinic' as clinic
          from public.users u join auth.users a on a.id::text = u.id
          cross join lateral jsonb_array_elements(u.roles) r(role)
         where r.role ->> 'clinic' is not null and r.role -> 'roles' ? 'doctor'
@@ -67,6 +114,7 @@ async function appTarget(): Promise<Target> {
     const end = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
     const enddate = `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())} 23:59:59`;
+    let made = 0;
     return {
       backend,
       fn: 'waitingsessionswithpatientandcenter',
@@ -77,6 +125,18 @@ async function appTarget(): Promise<Target> {
       filter: `center_id=eq.${doctor.center}`,
       touch: async (i) => {
         await backend.db.query(`update public.sessions set queue = $1 where id = 'bench-1'`, [String(i)]);
+      },
+      addUsers: async (n) => {
+        const users = await insertAuthUsers(backend.db, 'bench.doctor', n, made);
+        made += n;
+        // Each a doctor of the demo doctor's centre, with the same role assignments.
+        await backend.db.query(
+          `insert into public.users (id, full_name, email, username, specialties, curr_role, roles, is_active)
+           select x.id, 'Bench ' || x.email, x.email, x.email, d.specialties, d.curr_role, d.roles, true
+             from json_to_recordset($1::json) x(id text, email text), public.users d where d.id = $2`,
+          [JSON.stringify(users), doctor.id],
+        );
+        return users.map((u) => u.email);
       },
     };
   } catch (e) {
@@ -106,16 +166,17 @@ alter publication supabase_realtime add table public.bench_sessions;
 `;
 
 async function fixtureTarget(): Promise<Target> {
-  const backend = await startBackend({ dataDir: null });
+  const backend = await start(false);
   const db: Db = backend.db;
   await db.exec(FIXTURE);
   await installCaptureTriggers(db);
-  await createAuthUser(db, 'bench@example.test', 'bench-password');
+  await insertAuthUsers(db, 'bench', 1, 0);
   await db.exec(`
     insert into public.bench_patients select 'p' || g, 'Patient ' || g, timestamp '1980-01-01' + g * interval '40 days', case when g % 2 = 0 then 'male' else 'female' end from generate_series(1, 60) g;
     insert into public.bench_sessions select 'bench-' || g, 'C1', 'p' || (g % 60 + 1), 'Gynecology', 1, g, localtimestamp, array['O80'],
       '[{"fileName": "1", "url": "http://x/y"}]', '{"cbc": "normal"}' from generate_series(1, ${SESSIONS}) g;`);
-  const { client, claims } = await signIn(backend, 'bench@example.test', 'bench-password');
+  const { client, claims } = await signIn(backend, 'bench1@example.test', PASSWORD);
+  let made = 0;
   return {
     backend,
     fn: 'bench_waiting',
@@ -127,39 +188,25 @@ async function fixtureTarget(): Promise<Target> {
     touch: async (i) => {
       await db.query(`update public.bench_sessions set queue = $1 where id = 'bench-1'`, [String(i)]);
     },
+    addUsers: async (n) => {
+      const users = await insertAuthUsers(db, 'bench.doctor', n, made);
+      made += n;
+      return users.map((u) => u.email);
+    },
   };
 }
 
-async function timeConcurrent(run: () => Promise<void>): Promise<number> {
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      for (let r = 0; r < ROUNDS; r++) await run();
-    }),
-  );
-  return (performance.now() - start) / (CLIENTS * ROUNDS);
+async function untilTrue(check: () => boolean, limitMs: number): Promise<boolean> {
+  const end = performance.now() + limitMs;
+  while (performance.now() < end) {
+    if (check()) return true;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return check();
 }
 
-async function main(): Promise<void> {
-  let target: Target;
-  if (process.env['BENCH_FIXTURE'] === '1') target = await fixtureTarget();
-  else {
-    try {
-      target = await appTarget();
-    } catch (e) {
-      console.log(`app schema not usable for the benchmark (${e instanceof Error ? e.message : String(e)}); using the bench fixture`);
-      target = await fixtureTarget();
-    }
-  }
-  const { backend, client } = target;
-  const token = (await client.auth.getSession()).data.session?.access_token ?? '';
-  // One client per simulated device, each carrying the signed-in user's token.
-  const tokenClients = [client, ...Array.from({ length: CLIENTS - 1 }, () => clientFor(backend, { accessToken: token }))];
-
-  const probe = await client.rpc(target.fn, target.args);
-  const count = Array.isArray(probe.data) ? probe.data.length : 0;
-  if (probe.error || count < SESSIONS) throw new Error(`the list has ${count} rows (${probe.error?.message ?? ''})`);
-
+async function restVersusDirect(target: Target, tokenClients: SupabaseClient[]): Promise<void> {
+  const { backend } = target;
   const direct = async () => {
     await backend.db.transaction(async (tx) => {
       await tx.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(target.claims)]);
@@ -175,28 +222,45 @@ async function main(): Promise<void> {
     const { error, data } = await c.rpc(target.fn, target.args);
     if (error || !Array.isArray(data)) throw error ?? new Error('no list');
   };
+  const timed = async (run: () => Promise<void>, clients: number, rounds: number) => {
+    const times: number[] = [];
+    await Promise.all(
+      Array.from({ length: clients }, async () => {
+        for (let r = 0; r < rounds; r++) {
+          const t0 = performance.now();
+          await run();
+          times.push(performance.now() - t0);
+        }
+      }),
+    );
+    return spread(times);
+  };
   // Warm both paths before measuring.
-  await direct();
-  await viaClient();
-  const directMs = await timeConcurrent(direct);
-  const restMs = await timeConcurrent(viaClient);
-  console.log(`waiting list of ${count} sessions, ${CLIENTS} clients x ${ROUNDS} fetches (${target.fn}):`);
-  console.log(`  direct procedure call: ${directMs.toFixed(2)} ms per fetch`);
-  console.log(`  through the client:    ${restMs.toFixed(2)} ms per fetch`);
-  console.log(`  ratio (client / direct): ${(restMs / directMs).toFixed(2)}  (aim: within 2)`);
+  await timed(direct, 10, 2);
+  await timed(viaClient, 10, 2);
+  const alone = { direct: await timed(direct, 1, 30), rest: await timed(viaClient, 1, 30) };
+  const crowd = { direct: await timed(direct, CLIENTS, ROUNDS), rest: await timed(viaClient, CLIENTS, ROUNDS) };
+  console.log(`1. worklist procedure ${target.fn}, direct on the database vs through the client:`);
+  console.log(`  one client:   direct p50 ${ms(alone.direct.p50)}, client p50 ${ms(alone.rest.p50)}, ratio ${(alone.rest.p50 / alone.direct.p50).toFixed(2)}`);
+  console.log(
+    `  ${CLIENTS} clients x ${ROUNDS}: direct p50 ${ms(crowd.direct.p50)} p95 ${ms(crowd.direct.p95)}; client p50 ${ms(crowd.rest.p50)} p95 ${ms(crowd.rest.p95)};` +
+      ` ratio p50 ${(crowd.rest.p50 / crowd.direct.p50).toFixed(2)}, p95 ${(crowd.rest.p95 / crowd.direct.p95).toFixed(2)}  (aim: within 2)`,
+  );
+}
 
+async function singleDelivery(target: Target): Promise<void> {
+  const { client } = target;
   let resolveNext: ((t: number) => void) | null = null;
   let status = '';
-  client
-    .channel(target.table)
+  const channel = client
+    .channel(`${target.table}-single`)
     .on('postgres_changes', { event: '*', schema: 'public', table: target.table, filter: target.filter }, () => {
       resolveNext?.(performance.now());
     })
     .subscribe((s) => {
       status = s;
     });
-  for (let i = 0; i < 500 && status !== 'SUBSCRIBED'; i++) await new Promise((r) => setTimeout(r, 10));
-  if (status !== 'SUBSCRIBED') throw new Error(`channel not subscribed: ${status}`);
+  if (!(await untilTrue(() => status === 'SUBSCRIBED', 5000))) throw new Error(`channel not subscribed: ${status}`);
   const delays: number[] = [];
   for (let i = 0; i < CHANGES; i++) {
     const arrived = new Promise<number>((resolve) => {
@@ -207,11 +271,168 @@ async function main(): Promise<void> {
     const at = await Promise.race([arrived, new Promise<number>((r) => setTimeout(() => r(NaN), 2000))]);
     if (!Number.isNaN(at)) delays.push(Math.max(0, at - committed));
   }
-  delays.sort((x, y) => x - y);
-  console.log(`change delivery, ${delays.length}/${CHANGES} updates delivered:`);
-  console.log(`  median ${percentile(delays, 50).toFixed(1)} ms, 95th percentile ${percentile(delays, 95).toFixed(1)} ms  (aim: p95 within 50 ms)`);
-  await client.removeAllChannels();
-  await backend.stop();
+  const d = spread(delays);
+  console.log(`2. change delivery to one subscriber, ${delays.length}/${CHANGES} updates delivered: median ${ms(d.p50)}, p95 ${ms(d.p95)}`);
+  await client.removeChannel(channel);
+}
+
+interface Writers {
+  clients: SupabaseClient[];
+  /** The rows each writer saves, one per writer. */
+  rows: string[];
+}
+
+/** SAVES saves spread over the writers, all at once; answers saves per second and the end time of each save by its value. */
+async function burst(target: Target, writers: Writers, base: number, reads: number[]): Promise<{ rate: number; savedAt: Map<number, number> }> {
+  const savedAt = new Map<number, number>();
+  const perWriter = Math.ceil(SAVES / writers.clients.length);
+  let writing = true;
+  const reader = (async () => {
+    while (writing) {
+      const t0 = performance.now();
+      const { error } = await target.client.rpc(target.fn, target.args);
+      if (error) throw error;
+      reads.push(performance.now() - t0);
+    }
+  })();
+  const t0 = performance.now();
+  await Promise.all(
+    writers.clients.map(async (c, w) => {
+      for (let k = 0; k < perWriter; k++) {
+        const value = base + w * perWriter + k;
+        const { error } = await c.from(target.table).update({ queue: value }).eq('id', writers.rows[w] ?? '');
+        if (error) throw error;
+        savedAt.set(value, performance.now());
+      }
+    }),
+  );
+  const seconds = (performance.now() - t0) / 1000;
+  writing = false;
+  await reader;
+  return { rate: savedAt.size / seconds, savedAt };
+}
+
+async function fanOut(target: Target): Promise<void> {
+  const { backend } = target;
+  const emails = await target.addUsers(WRITERS);
+  const writerClients: SupabaseClient[] = [];
+  for (const e of emails) writerClients.push((await signIn(backend, e, PASSWORD)).client);
+  const writers: Writers = { clients: writerClients, rows: emails.map((_, i) => `bench-${i + 2}`) };
+
+  const quietReads: number[] = [];
+  const quiet = await burst(target, writers, 100_000, quietReads);
+
+  // One subscriber per sign-in: each writer signs in twice more.
+  const subscribers: SupabaseClient[] = [];
+  for (let i = 0; i < SUBSCRIBERS; i++) subscribers.push((await signIn(backend, emails[i % emails.length] ?? '', PASSWORD)).client);
+  const arrivals = new Map<number, number[]>();
+  let joined = 0;
+  subscribers.forEach((s, i) => {
+    s.channel(`fan-${i}`)
+      .on('postgres_changes', { event: '*', schema: 'public', table: target.table, filter: target.filter }, (p) => {
+        const v = (p.new as { queue?: unknown }).queue;
+        if (typeof v !== 'number') return;
+        const list = arrivals.get(v) ?? [];
+        list.push(performance.now());
+        arrivals.set(v, list);
+      })
+      .subscribe((status) => {
+        if (status === 'SUBSCRIBED') joined++;
+      });
+  });
+  if (!(await untilTrue(() => joined === SUBSCRIBERS, 30_000))) throw new Error(`only ${joined} subscribers joined`);
+  const busyReads: number[] = [];
+  const busy = await burst(target, writers, 200_000, busyReads);
+  const expected = busy.savedAt.size * SUBSCRIBERS;
+  const count = () => [...busy.savedAt.keys()].reduce((n, v) => n + (arrivals.get(v)?.length ?? 0), 0);
+  const t0 = performance.now();
+  await untilTrue(() => count() >= expected, 60_000);
+  const waited = performance.now() - t0;
+  const delays: number[] = [];
+  for (const [v, at] of busy.savedAt) for (const a of arrivals.get(v) ?? []) delays.push(Math.max(0, a - at));
+  const d = spread(delays);
+  const qr = spread(quietReads);
+  const br = spread(busyReads);
+  console.log(`3. change-feed fan-out, ${WRITERS} writers, ${busy.savedAt.size} saves:`);
+  console.log(`  without subscribers: ${quiet.rate.toFixed(0)} saves/s, worklist read p50 ${ms(qr.p50)}`);
+  console.log(`  with ${SUBSCRIBERS} subscribers:  ${busy.rate.toFixed(0)} saves/s, worklist read p50 ${ms(br.p50)}`);
+  console.log(
+    `  delivered ${count()}/${expected} (waited ${ms(waited)} after the last save): p50 ${ms(d.p50)}, p95 ${ms(d.p95)}, max ${ms(d.max)}`,
+  );
+  for (const s of subscribers) await s.removeAllChannels();
+}
+
+async function signInFlood(target: Target): Promise<void> {
+  const { backend } = target;
+  const [email] = await target.addUsers(1);
+  const read = async () => {
+    const t0 = performance.now();
+    const { error } = await target.client.rpc(target.fn, target.args);
+    if (error) throw error;
+    return performance.now() - t0;
+  };
+  const idle: number[] = [];
+  for (let i = 0; i < 20; i++) idle.push(await read());
+  const statuses = new Map<number, number>();
+  let flooding = true;
+  const flood = Promise.all(
+    Array.from({ length: WRONG_PASSWORDS }, async (_, i) => {
+      const res = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: `nobody${i}@example.test`, password: 'wrong-password' }),
+      });
+      await res.arrayBuffer();
+      statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+    }),
+  ).finally(() => {
+    flooding = false;
+  });
+  const during: number[] = [];
+  const reads = (async () => {
+    while (flooding) during.push(await read());
+  })();
+  const t0 = performance.now();
+  await signIn(backend, email ?? '', PASSWORD);
+  const signInMs = performance.now() - t0;
+  await flood;
+  await reads;
+  const i = spread(idle);
+  const f = spread(during);
+  console.log(`4. sign-in flood, ${WRONG_PASSWORDS} wrong passwords at once (answers ${[...statuses].map(([s, n]) => `${n}x${s}`).join(', ')}):`);
+  console.log(`  worklist read idle p50 ${ms(i.p50)}; during the flood p50 ${ms(f.p50)}, max ${ms(f.max)} (${during.length} reads)`);
+  console.log(`  a correct sign-in during the flood: ${ms(signInMs)}`);
+}
+
+async function main(): Promise<void> {
+  let target: Target;
+  if (process.env['BENCH_FIXTURE'] === '1') target = await fixtureTarget();
+  else {
+    try {
+      target = await appTarget();
+    } catch (e) {
+      console.log(`app schema not usable for the benchmark (${e instanceof Error ? e.message : String(e)}); using the bench fixture`);
+      target = await fixtureTarget();
+    }
+  }
+  const { backend, client } = target;
+  console.log(`engine: ${backend.db.kind}`);
+  try {
+    const token = (await client.auth.getSession()).data.session?.access_token ?? '';
+    // One client per simulated device, each carrying the signed-in user's token.
+    const tokenClients = [client, ...Array.from({ length: CLIENTS - 1 }, () => clientFor(backend, { accessToken: token }))];
+    const probe = await client.rpc(target.fn, target.args);
+    const count = Array.isArray(probe.data) ? probe.data.length : 0;
+    if (probe.error || count < SESSIONS) throw new Error(`the list has ${count} rows (${probe.error?.message ?? ''})`);
+    const only = process.env['BENCH_ONLY'];
+    if (!only || only.includes('1')) await restVersusDirect(target, tokenClients);
+    if (!only || only.includes('2')) await singleDelivery(target);
+    if (!only || only.includes('3')) await fanOut(target);
+    if (!only || only.includes('4')) await signInFlood(target);
+  } finally {
+    await client.removeAllChannels();
+    await backend.stop();
+  }
 }
 
 main().then(
