@@ -139,6 +139,29 @@ describe('ended sessions', () => {
   });
 });
 
+describe.skipIf(!process.env['TEST_DATABASE_URL'])('commits out of order', () => {
+  it('a change committed after a later one is still delivered', async () => {
+    const seen = await follow(await signedInClient(backend, USERS.a.email, USERS.a.password), 'out-of-order', 'center_id=eq.C1');
+    const rest = await signedInClient(backend, USERS.a.email, USERS.a.password);
+    let written!: () => void;
+    let release!: () => void;
+    const wrote = new Promise<void>((r) => (written = r));
+    const held = backend.db.transaction(async (tx) => {
+      await tx.query(`update public.fx_items set note = 'committed last' where id = 'i1'`);
+      written();
+      await new Promise<void>((r) => (release = r));
+    });
+    await wrote;
+    const { error } = await rest.from('fx_items').update({ note: 'committed first' }).eq('id', 'i2');
+    expect(error).toBeNull();
+    const notes = () => seen.map((c) => (c.new as { note?: string }).note);
+    await until(() => notes().includes('committed first'), 'the later change');
+    release();
+    await held;
+    await until(() => notes().includes('committed last'), 'the change committed last');
+  });
+});
+
 describe('the socket protocol', () => {
   it('answers heartbeats and echoes the bindings of a join with ids; refuses a bad token and an unknown column', async () => {
     const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.anonKey}&vsn=2.0.0`);

@@ -62,7 +62,6 @@ export class Realtime {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly connections = new Set<Connection>();
   private nextBindingId = 1;
-  private lastId = 0;
   private running = false;
   private again = false;
   private stopListening: (() => Promise<void>) | null = null;
@@ -91,8 +90,7 @@ export class Realtime {
   }
 
   async start(): Promise<void> {
-    const { rows } = await this.ctx.db.query<{ m: number | null }>('select max(id)::int as m from realtime.changes');
-    this.lastId = rows[0]?.m ?? 0;
+    // Changes captured while no server ran have no subscriber to go to.
     await this.ctx.db.query('delete from realtime.changes');
     this.stopListening = await this.ctx.db.listen('realtime_changes', () => this.kick());
     // A notification can be lost (a dropped listening connection); a slow
@@ -271,20 +269,25 @@ export class Realtime {
       });
   }
 
+  /**
+   * Sends every captured change that is still in the table and then removes
+   * exactly those. Ids are handed out when a row is written, not when its
+   * transaction commits, so a change with a lower id can appear after a
+   * higher one was sent: a high-water mark would skip it for good, while
+   * a change still in the table is, by construction, one not yet sent.
+   */
   private async drain(): Promise<void> {
     for (;;) {
       const { rows } = await this.ctx.db.query<Change>(
         `select id::int as id, schema_name, table_name, type, record, old_record,
                 to_json(committed_at)#>>'{}' as committed_at
-           from realtime.changes where id > $1 order by id limit 200`,
-        [this.lastId],
+           from realtime.changes order by id limit 200`,
       );
       if (rows.length === 0) return;
       for (const change of rows) {
         if (this.connections.size > 0) await this.fanOut(change);
-        this.lastId = change.id;
       }
-      await this.ctx.db.query('delete from realtime.changes where id <= $1', [this.lastId]);
+      await this.ctx.db.query('delete from realtime.changes where id = any($1::bigint[])', [`{${rows.map((r) => r.id).join(',')}}`]);
       if (this.stopped) return;
     }
   }
