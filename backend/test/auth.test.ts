@@ -50,26 +50,47 @@ describe('password sign-in', () => {
 });
 
 describe('refresh with rotation', () => {
-  it('gives new tokens, and the used refresh token no longer works', async () => {
+  const refresh = (refreshToken: string) =>
+    authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: refreshToken }) });
+  // Moves every rotation so far out of the reuse interval, as time would.
+  const ageRotations = () => backend.db.query(`update auth.refresh_tokens set revoked_at = revoked_at - interval '1 minute'`);
+  type Tokens = { refresh_token: string; access_token: string };
+
+  it('gives new tokens; the used refresh token presented again soon after answers the same current refresh token', async () => {
     const client = await signedInClient(backend, USERS.a.email, USERS.a.password);
-    const before = (await client.auth.getSession()).data.session;
-    const used = before?.refresh_token ?? '';
+    const used = (await client.auth.getSession()).data.session?.refresh_token ?? '';
     const { data, error } = await client.auth.refreshSession();
     expect(error).toBeNull();
-    expect(data.session?.refresh_token).not.toBe(used);
-    const again = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: used }) });
-    expect(again.status).toBe(400);
-    expect(await again.json()).toMatchObject({ code: 'refresh_token_already_used' });
+    const current = data.session?.refresh_token ?? '';
+    expect(current).not.toBe(used);
+    // A retry after a lost reply.
+    const again = await refresh(used);
+    expect(again.status).toBe(200);
+    const retried = (await again.json()) as Tokens;
+    expect(retried.refresh_token).toBe(current);
+    expect((await authFetch('/user', { token: retried.access_token })).status).toBe(200);
+    expect((await refresh(current)).status).toBe(200);
   });
 
-  it('reuse of a used refresh token ends the session it belonged to', async () => {
+  it('two refreshes racing with one token both keep the session, with one current refresh token', async () => {
+    const client = await signedInClient(backend, USERS.b.email, USERS.b.password);
+    const used = (await client.auth.getSession()).data.session?.refresh_token ?? '';
+    const answers = await Promise.all([refresh(used), refresh(used), refresh(used)]);
+    expect(answers.map((r) => r.status)).toEqual([200, 200, 200]);
+    const bodies = (await Promise.all(answers.map((r) => r.json()))) as Tokens[];
+    expect(new Set(bodies.map((b) => b.refresh_token)).size).toBe(1);
+    for (const b of bodies) expect((await authFetch('/user', { token: b.access_token })).status).toBe(200);
+  });
+
+  it('a reuse after the interval ends the session it belonged to', async () => {
     const client = await signedInClient(backend, USERS.b.email, USERS.b.password);
     const first = (await client.auth.getSession()).data.session?.refresh_token ?? '';
-    const rotated = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: first }) });
-    const fresh = (await rotated.json()) as { refresh_token: string; access_token: string };
-    await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: first }) });
-    const next = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: fresh.refresh_token }) });
-    expect(next.status).toBe(400);
+    const fresh = (await (await refresh(first)).json()) as Tokens;
+    await ageRotations();
+    const reuse = await refresh(first);
+    expect(reuse.status).toBe(400);
+    expect(await reuse.json()).toMatchObject({ code: 'refresh_token_already_used' });
+    expect((await refresh(fresh.refresh_token)).status).toBe(400);
     expect((await authFetch('/user', { token: fresh.access_token })).status).toBe(403);
   });
 
