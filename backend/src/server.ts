@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { handleAuth } from './auth/auth_routes';
 import { Signer } from './auth/jwt';
-import { SignInThrottle } from './auth/throttle';
+import { SignInThrottle, type ThrottleOptions } from './auth/throttle';
 import type { Ctx } from './context';
 import { openDb, type Db } from './db/db';
 import { migrate } from './db/migrate';
@@ -35,6 +35,8 @@ export interface StartOptions {
   /** Largest object accepted by storage, in bytes. */
   maxUploadBytes?: number;
   contactEmail?: string;
+  /** The sign-in schedule; the defaults suit a deployment, tests shorten it. */
+  signInThrottle?: ThrottleOptions;
 }
 
 export interface Backend {
@@ -183,7 +185,7 @@ async function serve(
   const ctx: Ctx = {
     db,
     signer,
-    throttle: new SignInThrottle(),
+    throttle: new SignInThrottle(opts.signInThrottle),
     catalog: new Catalog(db),
     anonKey: await signer.apiKey('anon'),
     serviceRoleKey: await signer.apiKey('service_role'),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Signer } from '../src/auth/jwt';
+import { createAuthUser } from '../src/auth/users';
 import { clientFor, signedInClient, startTestBackend, type TestBackend } from '../src/testing';
 import { installFixture, USERS } from './fixture';
 
@@ -7,7 +8,8 @@ const SECRET = 'test-secret-of-at-least-thirty-two-characters';
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ jwtSecret: SECRET });
+  // A short sign-in schedule: three free attempts, then 100, 200, 400, 800 ms.
+  backend = await startTestBackend({ jwtSecret: SECRET, signInThrottle: { baseDelayMs: 100, maxDelayMs: 800 } });
   await installFixture(backend.db);
 });
 
@@ -45,6 +47,24 @@ describe('password sign-in', () => {
 
   it('accepts the address in any case', async () => {
     const { error } = await clientFor(backend).auth.signInWithPassword({ email: USERS.b.email.toUpperCase(), password: USERS.b.password });
+    expect(error).toBeNull();
+  });
+});
+
+describe('the sign-in throttle', () => {
+  it('spaces parallel wrong passwords by its schedule and refuses the rest; the owner then signs in', async () => {
+    const email = 'guessed@example.test';
+    await createAuthUser(backend.db, email, 'the-right-password');
+    const tries = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        authFetch('/token?grant_type=password', { method: 'POST', body: JSON.stringify({ email, password: 'a-guess' }) }),
+      ),
+    );
+    const statuses = tries.map((r) => r.status).sort();
+    // Three free, then the turns 100, 300 and 700 ms away; the next would be
+    // 1500 ms away, beyond the longest wait of 800 ms.
+    expect(statuses).toEqual([...Array(6).fill(400), ...Array(14).fill(429)]);
+    const { error } = await clientFor(backend).auth.signInWithPassword({ email, password: 'the-right-password' });
     expect(error).toBeNull();
   });
 });
@@ -104,7 +124,6 @@ describe('refresh with rotation', () => {
 describe('user and sign-out', () => {
   it('reads and updates the user; the new password signs in, the old one not', async () => {
     const email = 'changer@example.test';
-    const { createAuthUser } = await import('../src/auth/users');
     await createAuthUser(backend.db, email, 'old-password');
     const client = await signedInClient(backend, email, 'old-password');
     const { data: got } = await client.auth.getUser();

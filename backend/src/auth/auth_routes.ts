@@ -128,19 +128,19 @@ async function passwordGrant(ctx: Ctx, body: unknown): Promise<Record<string, un
   const email = isObject(body) && typeof body['email'] === 'string' ? body['email'] : '';
   const password = isObject(body) && typeof body['password'] === 'string' ? body['password'] : '';
   if (!email || !password) throw authError(400, 'validation_failed', 'missing email or password');
+  const found: { user: AuthUserRow | null } = { user: null };
+  let ok: boolean;
   try {
-    await ctx.throttle.wait(email);
+    ok = await ctx.throttle.attempt(email, async () => {
+      found.user = await findUserByEmail(ctx.db, email);
+      return verifyPassword(password, found.user?.encrypted_password ?? (await unknownUserHash()));
+    });
   } catch (e) {
     if (e instanceof ThrottleBusy) throw authError(429, 'over_request_rate_limit', 'Too many sign-in attempts; try again later');
     throw e;
   }
-  const user = await findUserByEmail(ctx.db, email);
-  const ok = await verifyPassword(password, user?.encrypted_password ?? (await unknownUserHash()));
-  if (!user || !ok) {
-    ctx.throttle.failed(email);
-    throw authError(400, 'invalid_credentials', 'Invalid login credentials');
-  }
-  ctx.throttle.succeeded(email);
+  const user = found.user;
+  if (!user || !ok) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
   const sessionId = randomUUID();
   await ctx.db.query(`insert into auth.sessions (id, user_id) values ($1::uuid, $2::uuid)`, [sessionId, user.id]);
   await ctx.db.query(`update auth.users set last_sign_in_at = now() where id = $1::uuid`, [user.id]);
