@@ -97,6 +97,31 @@ describe('postgres_changes', () => {
   });
 });
 
+describe('checks batched over many changes', () => {
+  it('each subscriber gets only the rows its own access reads, moved and deleted rows included', async () => {
+    const a1 = await follow(await signedInClient(backend, USERS.a.email, USERS.a.password), 'batch-a1');
+    const a2 = await follow(await signedInClient(backend, USERS.a.email, USERS.a.password), 'batch-a2');
+    const b = await follow(await signedInClient(backend, USERS.b.email, USERS.b.password), 'batch-b');
+    const anon = await follow(clientFor(backend), 'batch-anon');
+    // One transaction, so one batch of changes for the feed.
+    await write(`
+      insert into public.fx_items (id, center_id, status) values ('b1', 'C1', 1);
+      insert into public.fx_items (id, center_id, status) values ('b2', 'C2', 1);
+      update public.fx_items set center_id = 'C2' where id = 'b1';
+      update public.fx_items set note = 'b2 changed' where id = 'b2';
+      delete from public.fx_items where id = 'b2';
+      insert into public.fx_items (id, center_id, status) values ('b3', 'C1', 1);`);
+    // A later batch: once it has arrived, the first one went to everyone.
+    await write(`insert into public.fx_items (id, center_id, status) values ('m1', 'C1', 1), ('m2', 'C2', 1)`);
+    await until(() => [a1, a2].every((s) => idsOf(s).includes('INSERT:m1')) && idsOf(b).includes('INSERT:m2'), 'the later batch');
+    const batch = (seen: Change[]) => idsOf(seen).filter((id) => !id.endsWith(':m1') && !id.endsWith(':m2'));
+    expect(batch(a1)).toEqual(['INSERT:b1', 'INSERT:b3']);
+    expect(batch(a2)).toEqual(['INSERT:b1', 'INSERT:b3']);
+    expect(batch(b)).toEqual(['INSERT:b2', 'UPDATE:b1', 'UPDATE:b2', 'DELETE:b2']);
+    expect(anon).toEqual([]);
+  });
+});
+
 describe('token updates', () => {
   it('a channel joined without a user starts delivering once the client signs in', async () => {
     const client = clientFor(backend);

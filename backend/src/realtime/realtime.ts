@@ -1,7 +1,6 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { asCaller } from '../auth/caller';
 import type { Claims } from '../auth/jwt';
 import type { Ctx } from '../context';
 import { isObject } from '../http/http';
@@ -44,19 +43,84 @@ interface Change {
 }
 
 const IDLE_LIMIT_MS = 90_000;
+/** Changes taken from the capture table at once. */
+const BATCH = 500;
+/** Access checks running at once on a server; the rest of its pool stays free for requests. */
+const PARALLEL_CHECKS = 3;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** Carries a check's answer out of a transaction that must not commit. */
-class Verdict extends Error {
-  constructor(readonly ok: boolean) {
-    super('verdict');
-  }
+interface Wanted {
+  conn: Connection;
+  channel: Channel;
+  /** The batch's changes for this channel, in order, with the ids of the bindings they match. */
+  items: { index: number; ids: number[] }[];
+}
+
+interface Policy {
+  qual: string;
+  roles: string[];
+}
+
+interface TablePolicies {
+  rls: boolean;
+  readers: Set<string>;
+  permissive: Policy[];
+  restrictive: Policy[];
+}
+
+/** Channels whose claims differ only in the sign-in session and the token's times read the same rows. */
+function accessKey(claims: Claims): string {
+  const rest: Record<string, unknown> = { ...claims };
+  for (const k of ['iat', 'exp', 'nbf', 'session_id', 'amr', 'jti']) delete rest[k];
+  return JSON.stringify(rest);
+}
+
+/** A name[] as Postgres writes it as text: {public} or {anon,authenticated} or {"odd name"}. */
+function parseNameArray(text: string): string[] {
+  const inner = text.replace(/^\{/, '').replace(/\}$/, '');
+  if (inner === '') return [];
+  return inner.split(',').map((n) => n.trim().replace(/^"(.*)"$/, '$1'));
+}
+
+/**
+ * The condition under which `role` reads a row of the table, as SQL over
+ * the row's columns, or null when it reads none: the role's permissive
+ * policies for reading joined by "or", its restrictive ones by "and", as
+ * Postgres combines them. The conditions are the catalogue's own text of
+ * the policies, never anything from a request.
+ */
+function readRule(p: TablePolicies | undefined, role: string): string | null {
+  if (!p || !p.readers.has(role)) return null;
+  if (role === 'service_role' || !p.rls) return 'true';
+  const applies = (x: Policy) => x.roles.includes('public') || x.roles.includes(role);
+  const permissive = p.permissive.filter(applies);
+  if (permissive.length === 0) return null;
+  const restrictive = p.restrictive.filter(applies);
+  return [`(${permissive.map((x) => `(${x.qual})`).join(' or ')})`, ...restrictive.map((x) => `(${x.qual})`)].join(' and ');
+}
+
+/** A column name for the row's place in the batch that no column of the table has. */
+function ordinalColumn(table: TableInfo): string {
+  let name = '_realtime_ordinal';
+  while (table.columns.has(name)) name = `_${name}`;
+  return quoteIdent(name);
+}
+
+async function inParallel<T>(items: T[], limit: number, run: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(limit, items.length) }, async () => {
+      while (next < items.length) await run(items[next++] as T);
+    }),
+  );
 }
 
 /**
  * The realtime socket: the Phoenix channel protocol (vsn 2.0.0 array frames)
  * for postgres_changes. Captured changes are read after every notification
  * and sent to each channel whose bindings match and whose caller may read
- * the row, checked by a select under that caller's own claims and role.
+ * the row, as the table's policies decide under that caller's own claims
+ * and role.
  */
 export class Realtime {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
@@ -143,7 +207,11 @@ export class Realtime {
   }
 
   private send(conn: Connection, frame: Frame): void {
-    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(frame));
+    this.sendText(conn, JSON.stringify(frame));
+  }
+
+  private sendText(conn: Connection, text: string): void {
+    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(text);
   }
 
   private reply(conn: Connection, joinRef: string | null, ref: string | null, topic: string, status: 'ok' | 'error', response: unknown): void {
@@ -275,44 +343,89 @@ export class Realtime {
    * transaction commits, so a change with a lower id can appear after a
    * higher one was sent: a high-water mark would skip it for good, while
    * a change still in the table is, by construction, one not yet sent.
+   * Changes are taken in batches, so a burst costs one access check per
+   * subscriber per batch rather than one per change.
    */
   private async drain(): Promise<void> {
     for (;;) {
       const { rows } = await this.ctx.db.query<Change>(
         `select id::int as id, schema_name, table_name, type, record, old_record,
                 to_json(committed_at)#>>'{}' as committed_at
-           from realtime.changes order by id limit 200`,
+           from realtime.changes order by id limit ${BATCH}`,
       );
       if (rows.length === 0) return;
-      for (const change of rows) {
-        if (this.connections.size > 0) await this.fanOut(change);
-      }
+      if (this.connections.size > 0) await this.fanOut(rows);
       await this.ctx.db.query('delete from realtime.changes where id = any($1::bigint[])', [`{${rows.map((r) => r.id).join(',')}}`]);
       if (this.stopped) return;
     }
   }
 
-  private async fanOut(change: Change): Promise<void> {
-    const table = await this.ctx.catalog.table(change.table_name);
-    if (!table) return;
-    const visible = new Map<string, Promise<boolean>>();
+  /**
+   * Sends a batch of changes to every channel whose bindings match and
+   * whose caller may read the row: channels of one user share one check,
+   * a check covers all the batch's rows of a table in one query, and the
+   * checks of different users run side by side.
+   */
+  private async fanOut(changes: Change[]): Promise<void> {
+    const tables = new Map<string, TableInfo>();
+    for (const name of new Set(changes.map((c) => c.table_name))) {
+      const t = await this.ctx.catalog.table(name);
+      if (t) tables.set(name, t);
+    }
+    const now = Date.now();
+    const wanted: Wanted[] = [];
     for (const conn of this.connections) {
       for (const channel of conn.channels.values()) {
-        const ids = channel.bindings.filter((b) => this.bindingMatches(b, change)).map((b) => b.id);
-        if (ids.length === 0) continue;
-        if (typeof channel.claims.exp === 'number' && channel.claims.exp * 1000 < Date.now()) continue;
-        // The answer depends on the user and on whether their sign-in
-        // session still lives, so channels share it only within one session.
-        const key = `${channel.claims.role}:${channel.claims.sub ?? ''}:${String(channel.claims.session_id ?? '')}`;
-        let check = visible.get(key);
-        if (!check) {
-          check = this.canRead(channel.claims, table, change);
-          visible.set(key, check);
-        }
-        if (!(await check)) continue;
-        this.send(conn, [channel.joinRef, null, channel.topic, 'postgres_changes', { ids, data: this.payload(table, change) }]);
+        if (typeof channel.claims.exp === 'number' && channel.claims.exp * 1000 <= now) continue;
+        const items: Wanted['items'] = [];
+        changes.forEach((change, index) => {
+          if (!tables.has(change.table_name)) return;
+          const ids = channel.bindings.filter((b) => this.bindingMatches(b, change)).map((b) => b.id);
+          if (ids.length) items.push({ index, ids });
+        });
+        if (items.length) wanted.push({ conn, channel, items });
       }
     }
+    if (wanted.length === 0) return;
+    const live = await this.liveSessions(wanted.map((w) => w.channel.claims));
+    const groups = new Map<string, { claims: Claims; wanted: Wanted[]; indices: Set<number> }>();
+    for (const w of wanted) {
+      const claims = w.channel.claims;
+      // A channel whose sign-in session has ended gets nothing.
+      if (claims.role === 'authenticated' && !live.has(String(claims.session_id ?? ''))) continue;
+      const key = accessKey(claims);
+      let g = groups.get(key);
+      if (!g) {
+        g = { claims, wanted: [], indices: new Set() };
+        groups.set(key, g);
+      }
+      g.wanted.push(w);
+      for (const item of w.items) g.indices.add(item.index);
+    }
+    const policies = await this.policies([...tables.keys()]);
+    const data = new Map<number, string>();
+    const dataOf = (index: number): string => {
+      let text = data.get(index);
+      if (text === undefined) {
+        const change = changes[index] as Change;
+        text = JSON.stringify(this.payload(tables.get(change.table_name) as TableInfo, change));
+        data.set(index, text);
+      }
+      return text;
+    };
+    await inParallel([...groups.values()], this.ctx.db.kind === 'postgres' ? PARALLEL_CHECKS : 1, async (g) => {
+      const visible = await this.visible(g.claims, changes, [...g.indices], tables, policies);
+      for (const w of g.wanted) {
+        for (const item of w.items) {
+          if (!visible.has(item.index)) continue;
+          const { joinRef, topic } = w.channel;
+          this.sendText(
+            w.conn,
+            `[${JSON.stringify(joinRef)},null,${JSON.stringify(topic)},"postgres_changes",{"ids":${JSON.stringify(item.ids)},"data":${dataOf(item.index)}}]`,
+          );
+        }
+      }
+    });
   }
 
   private bindingMatches(b: Binding, change: Change): boolean {
@@ -325,62 +438,108 @@ export class Realtime {
     return rowMatches(b.filter, change.record) || (change.type === 'UPDATE' && rowMatches(b.filter, change.old_record));
   }
 
-  /**
-   * Whether the subscriber may read the row as it was captured. The check
-   * puts the captured row back in place inside a transaction that is always
-   * rolled back (triggers off), then selects it under the subscriber's
-   * claims and role, so the table's own row-level security decides, also
-   * for a row that was changed again or deleted since.
-   */
-  private async canRead(claims: Claims, table: TableInfo, change: Change): Promise<boolean> {
-    const row = change.type === 'DELETE' ? change.old_record : change.record;
-    if (!row) return false;
-    try {
-      await this.ctx.db.transaction(async (tx) => {
-        const name = `public.${quoteIdent(table.name)}`;
-        const keys = table.primaryKey.length ? table.primaryKey : [...table.columns.keys()];
-        const values = keys.map((k) => JSON.stringify(row[k] ?? null));
-        const match = keys.map((k, i) => `to_jsonb(_t.${quoteIdent(k)}) = $${i + 1}::jsonb`).join(' and ');
-        await tx.exec('set local session_replication_role = replica');
-        await tx.query(`delete from ${name} _t where ${match}`, values);
-        await tx.query(`insert into ${name} select * from jsonb_populate_record(null::${name}, $1::jsonb)`, [JSON.stringify(row)]);
-        const { rows } = await tx.query<{ live: boolean }>(
-          `select set_config('request.jwt.claims', $1, true) is not null
-              and ($2::text is null or exists (select 1 from auth.sessions where id::text = $2::text)) as live`,
-          [JSON.stringify(claims), claims.role === 'authenticated' ? String(claims.session_id ?? '') : null],
-        );
-        let ok = false;
-        if (rows[0]?.live) {
-          await tx.exec(`set local role ${claims.role === 'service_role' ? 'service_role' : claims.role === 'authenticated' ? 'authenticated' : 'anon'}`);
-          const seen = await tx.query<{ ok: boolean }>(`select exists (select 1 from ${name} _t where ${match}) as ok`, values);
-          ok = seen.rows[0]?.ok === true;
-        }
-        throw new Verdict(ok);
-      });
-    } catch (e) {
-      if (e instanceof Verdict) return e.ok;
-      // The replay is not possible here (no superuser, generated columns):
-      // fall back to the row as it stands now.
-      return this.canReadCurrent(claims, table, change);
-    }
-    return false;
+  private async liveSessions(claims: Claims[]): Promise<Set<string>> {
+    const ids = [...new Set(claims.filter((c) => c.role === 'authenticated').map((c) => String(c.session_id ?? '')))].filter((id) => UUID.test(id));
+    if (ids.length === 0) return new Set();
+    const { rows } = await this.ctx.db.query<{ id: string }>('select id::text as id from auth.sessions where id = any($1::uuid[])', [`{${ids.join(',')}}`]);
+    return new Set(rows.map((r) => r.id));
   }
 
-  private async canReadCurrent(claims: Claims, table: TableInfo, change: Change): Promise<boolean> {
-    if (change.type === 'DELETE') return false;
-    const name = `public.${quoteIdent(table.name)}`;
-    try {
-      return await asCaller(this.ctx.db, claims, async (tx) => {
-        const row = change.record ?? {};
-        const keys = table.primaryKey.length ? table.primaryKey : [...table.columns.keys()];
-        const values = keys.map((k) => JSON.stringify(row[k] ?? null));
-        const match = keys.map((k, i) => `to_jsonb(_t.${quoteIdent(k)}) = $${i + 1}::jsonb`).join(' and ');
-        const { rows } = await tx.query<{ ok: boolean }>(`select exists (select 1 from ${name} _t where ${match}) as ok`, values);
-        return rows[0]?.ok === true;
+  /** What decides who reads the rows of each table: its policies for reading, and who may select at all. */
+  private async policies(tables: string[]): Promise<Map<string, TablePolicies>> {
+    const { rows } = await this.ctx.db.query<{
+      name: string;
+      rls: boolean;
+      readers: string[];
+      permissive: string[];
+      restrictive: string[];
+      permissive_roles: string[];
+      restrictive_roles: string[];
+    }>(
+      `select c.relname as name, c.relrowsecurity as rls,
+              array(select r from unnest(array['anon', 'authenticated', 'service_role']) r
+                     where exists (select 1 from pg_roles where rolname = r) and has_table_privilege(r, c.oid, 'SELECT')) as readers,
+              array(select p.qual from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname
+                     and p.cmd in ('SELECT', 'ALL') and p.permissive = 'PERMISSIVE' and p.qual is not null order by p.policyname) as permissive,
+              array(select p.roles::text from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname
+                     and p.cmd in ('SELECT', 'ALL') and p.permissive = 'PERMISSIVE' and p.qual is not null order by p.policyname) as permissive_roles,
+              array(select p.qual from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname
+                     and p.cmd in ('SELECT', 'ALL') and p.permissive = 'RESTRICTIVE' and p.qual is not null order by p.policyname) as restrictive,
+              array(select p.roles::text from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname
+                     and p.cmd in ('SELECT', 'ALL') and p.permissive = 'RESTRICTIVE' and p.qual is not null order by p.policyname) as restrictive_roles
+         from pg_class c join pg_namespace n on n.oid = c.relnamespace
+        where n.nspname = 'public' and c.relname = any($1::text[])`,
+      [`{${tables.map((t) => `"${t.replace(/["\\]/g, '\\$&')}"`).join(',')}}`],
+    );
+    const out = new Map<string, TablePolicies>();
+    for (const r of rows) {
+      const pick = (quals: string[], roles: string[]) => quals.map((qual, i) => ({ qual, roles: parseNameArray(roles[i] ?? '{}') }));
+      out.set(r.name, {
+        rls: r.rls,
+        readers: new Set(r.readers),
+        permissive: pick(r.permissive, r.permissive_roles),
+        restrictive: pick(r.restrictive, r.restrictive_roles),
       });
-    } catch {
-      return false;
     }
+    return out;
+  }
+
+  /**
+   * The indices of the changes whose row (as captured; the old row of a
+   * deletion) the caller may read. The table's own policies for reading
+   * are evaluated on the captured rows under the caller's claims and role,
+   * in a transaction of its own that writes nothing, so the answer is the
+   * one the table itself would give for that row, even if the row has been
+   * changed again or deleted since, and no row of the table is locked.
+   */
+  private async visible(claims: Claims, changes: Change[], indices: number[], tables: Map<string, TableInfo>, policies: Map<string, TablePolicies>): Promise<Set<number>> {
+    const role = claims.role === 'service_role' ? 'service_role' : claims.role === 'authenticated' ? 'authenticated' : 'anon';
+    const byTable = new Map<string, number[]>();
+    for (const i of indices) {
+      const name = (changes[i] as Change).table_name;
+      byTable.set(name, [...(byTable.get(name) ?? []), i]);
+    }
+    const seen = new Set<number>();
+    const queries: { sql: string; rows: string; indices: number[] }[] = [];
+    for (const [name, list] of byTable) {
+      const table = tables.get(name);
+      const rule = readRule(policies.get(name), role);
+      if (!table || rule === null) continue;
+      const ordinal = ordinalColumn(table);
+      const rel = quoteIdent(table.name);
+      queries.push({
+        sql: `select ${rel}.${ordinal}::int as i from (
+                select _p.*, _c.i as ${ordinal}
+                  from jsonb_array_elements($1::jsonb) with ordinality as _c(r, i)
+                  cross join lateral jsonb_populate_record(null::public.${rel}, _c.r) as _p
+              ) as ${rel} where ${rule}`,
+        rows: JSON.stringify(list.map((i) => {
+          const c = changes[i] as Change;
+          return (c.type === 'DELETE' ? c.old_record : c.record) ?? {};
+        })),
+        indices: list,
+      });
+    }
+    if (queries.length === 0) return seen;
+    try {
+      await this.ctx.db.transaction(async (tx) => {
+        await tx.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
+        // The role is one of three fixed words.
+        await tx.exec(`set local role ${role}`);
+        for (const q of queries) {
+          const { rows } = await tx.query<{ i: number }>(q.sql, [q.rows]);
+          for (const r of rows) {
+            const index = q.indices[r.i - 1];
+            if (index !== undefined) seen.add(index);
+          }
+        }
+      });
+    } catch (e) {
+      // A rule that cannot be evaluated on a captured row sends nothing.
+      console.error('backend: realtime access check failed', e);
+      return new Set();
+    }
+    return seen;
   }
 
   private payload(table: TableInfo, change: Change): Record<string, unknown> {
