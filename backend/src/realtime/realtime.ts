@@ -66,6 +66,28 @@ interface TablePolicies {
   readers: Set<string>;
   permissive: Policy[];
   restrictive: Policy[];
+  /** The columns the policies read, or null for all of them. */
+  columns: string[] | null;
+}
+
+/**
+ * The columns that the policies' conditions read, from their stored
+ * expression trees: every column number a variable names, at any level
+ * (more columns than needed, never fewer). A whole-row or system reference,
+ * or a tree this reading does not understand, means all columns.
+ */
+function columnsRead(trees: string[], columns: Record<string, string> | null): string[] | null {
+  const names = new Set<string>();
+  for (const tree of trees) {
+    const numbers = [...tree.matchAll(/\{VAR :varno \d+ :varattno (-?\d+)/g)].map((m) => Number(m[1]));
+    if (tree.includes('VAR') && numbers.length === 0) return null;
+    for (const n of numbers) {
+      const name = columns?.[String(n)];
+      if (n <= 0 || name === undefined) return null;
+      names.add(name);
+    }
+  }
+  return [...names];
 }
 
 /** Channels whose claims differ only in the sign-in session and the token's times read the same rows. */
@@ -455,6 +477,8 @@ export class Realtime {
       restrictive: string[];
       permissive_roles: string[];
       restrictive_roles: string[];
+      trees: string[];
+      columns: Record<string, string>;
     }>(
       `select c.relname as name, c.relrowsecurity as rls,
               array(select r from unnest(array['anon', 'authenticated', 'service_role']) r
@@ -466,7 +490,10 @@ export class Realtime {
               array(select p.qual from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname
                      and p.cmd in ('SELECT', 'ALL') and p.permissive = 'RESTRICTIVE' and p.qual is not null order by p.policyname) as restrictive,
               array(select p.roles::text from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname
-                     and p.cmd in ('SELECT', 'ALL') and p.permissive = 'RESTRICTIVE' and p.qual is not null order by p.policyname) as restrictive_roles
+                     and p.cmd in ('SELECT', 'ALL') and p.permissive = 'RESTRICTIVE' and p.qual is not null order by p.policyname) as restrictive_roles,
+              array(select p.polqual::text from pg_policy p where p.polrelid = c.oid and p.polcmd in ('r', '*') and p.polqual is not null) as trees,
+              (select json_object_agg(a.attnum, a.attname) from pg_attribute a
+                where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped) as columns
          from pg_class c join pg_namespace n on n.oid = c.relnamespace
         where n.nspname = 'public' and c.relname = any($1::text[])`,
       [`{${tables.map((t) => `"${t.replace(/["\\]/g, '\\$&')}"`).join(',')}}`],
@@ -479,6 +506,7 @@ export class Realtime {
         readers: new Set(r.readers),
         permissive: pick(r.permissive, r.permissive_roles),
         restrictive: pick(r.restrictive, r.restrictive_roles),
+        columns: columnsRead(r.trees, r.columns),
       });
     }
     return out;
@@ -500,24 +528,32 @@ export class Realtime {
       byTable.set(name, [...(byTable.get(name) ?? []), i]);
     }
     const seen = new Set<number>();
-    const queries: { sql: string; rows: string; indices: number[] }[] = [];
+    const queries: { sql: string; rows: string; groups: number[][] }[] = [];
     for (const [name, list] of byTable) {
       const table = tables.get(name);
       const rule = readRule(policies.get(name), role);
       if (!table || rule === null) continue;
       const ordinal = ordinalColumn(table);
       const rel = quoteIdent(table.name);
+      // Only the columns the policies read go to the check, and rows equal
+      // in those columns are checked once: a burst of saves in one centre
+      // is then a handful of rows, not hundreds of whole records.
+      const columns = policies.get(name)?.columns ?? null;
+      const distinct = new Map<string, number[]>();
+      for (const i of list) {
+        const c = changes[i] as Change;
+        const row = (c.type === 'DELETE' ? c.old_record : c.record) ?? {};
+        const text = JSON.stringify(columns ? Object.fromEntries(columns.map((k) => [k, row[k] ?? null])) : row);
+        distinct.set(text, [...(distinct.get(text) ?? []), i]);
+      }
       queries.push({
         sql: `select ${rel}.${ordinal}::int as i from (
                 select _p.*, _c.i as ${ordinal}
                   from jsonb_array_elements($1::jsonb) with ordinality as _c(r, i)
                   cross join lateral jsonb_populate_record(null::public.${rel}, _c.r) as _p
               ) as ${rel} where ${rule}`,
-        rows: JSON.stringify(list.map((i) => {
-          const c = changes[i] as Change;
-          return (c.type === 'DELETE' ? c.old_record : c.record) ?? {};
-        })),
-        indices: list,
+        rows: `[${[...distinct.keys()].join(',')}]`,
+        groups: [...distinct.values()],
       });
     }
     if (queries.length === 0) return seen;
@@ -528,10 +564,7 @@ export class Realtime {
         await tx.exec(`set local role ${role}`);
         for (const q of queries) {
           const { rows } = await tx.query<{ i: number }>(q.sql, [q.rows]);
-          for (const r of rows) {
-            const index = q.indices[r.i - 1];
-            if (index !== undefined) seen.add(index);
-          }
+          for (const r of rows) for (const index of q.groups[r.i - 1] ?? []) seen.add(index);
         }
       });
     } catch (e) {
