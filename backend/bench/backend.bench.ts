@@ -15,6 +15,7 @@
 //     reads and a correct sign-in.
 // Runs on the app's schema with its demo data; when that cannot start (or
 // BENCH_FIXTURE=1), on a small schema of its own with the same shape.
+import { Worker } from 'node:worker_threads';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { hashPassword } from '../src/auth/users';
 import type { Db } from '../src/db/db';
@@ -282,7 +283,7 @@ interface Writers {
   rows: string[];
 }
 
-/** SAVES saves spread over the writers, all at once; answers saves per second and the end time of each save by its value. */
+/** SAVES saves spread over the writers, all at once; answers saves per second and the end time of each save (since the epoch) by its value. */
 async function burst(target: Target, writers: Writers, base: number, reads: number[]): Promise<{ rate: number; savedAt: Map<number, number> }> {
   const savedAt = new Map<number, number>();
   const perWriter = Math.ceil(SAVES / writers.clients.length);
@@ -302,7 +303,7 @@ async function burst(target: Target, writers: Writers, base: number, reads: numb
         const value = base + w * perWriter + k;
         const { error } = await c.from(target.table).update({ queue: value }).eq('id', writers.rows[w] ?? '');
         if (error) throw error;
-        savedAt.set(value, performance.now());
+        savedAt.set(value, performance.timeOrigin + performance.now());
       }
     }),
   );
@@ -310,6 +311,60 @@ async function burst(target: Target, writers: Writers, base: number, reads: numb
   writing = false;
   await reader;
   return { rate: savedAt.size / seconds, savedAt };
+}
+
+const SUBSCRIBER_THREADS = 4;
+const WORKER = new URL('./subscribers.worker.ts', import.meta.url).href;
+
+interface Arrivals {
+  count(values: Iterable<number>): Promise<number>;
+  all(): Promise<[number, number][]>;
+  stop(): Promise<void>;
+}
+
+/** The subscribers on threads of their own, one channel per sign-in session. */
+async function subscribe(target: Target, sessions: { access_token: string; refresh_token: string }[]): Promise<Arrivals> {
+  const per = Math.ceil(sessions.length / SUBSCRIBER_THREADS);
+  const workers = Array.from({ length: SUBSCRIBER_THREADS }, (_, w) => {
+    const mine = sessions.slice(w * per, (w + 1) * per);
+    // The worker is TypeScript too: it registers the same loader first.
+    const boot = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(WORKER)}); })`;
+    return new Worker(boot, {
+      eval: true,
+      workerData: { url: target.backend.url, anonKey: target.backend.anonKey, sessions: mine, table: target.table, filter: target.filter, offset: w * per },
+    });
+  });
+  await Promise.all(workers.map((w) => new Promise<void>((resolve, reject) => {
+    w.once('error', reject);
+    w.on('message', (m: { kind: string }) => {
+      if (m.kind === 'ready') resolve();
+    });
+  })));
+  const all = async () => {
+    const parts = await Promise.all(workers.map((w) => new Promise<[number, number][]>((resolve) => {
+      const on = (m: { kind: string; arrivals?: [number, number][] }) => {
+        if (m.kind !== 'report') return;
+        w.off('message', on);
+        resolve(m.arrivals ?? []);
+      };
+      w.on('message', on);
+      w.postMessage({ kind: 'report' });
+    })));
+    return parts.flat();
+  };
+  return {
+    all,
+    async count(values) {
+      const wanted = new Set(values);
+      return (await all()).filter(([v]) => wanted.has(v)).length;
+    },
+    async stop() {
+      await Promise.all(workers.map((w) => new Promise<void>((resolve) => {
+        w.once('exit', () => resolve());
+        w.postMessage({ kind: 'stop' });
+      })));
+    },
+  };
 }
 
 async function fanOut(target: Target): Promise<void> {
@@ -323,43 +378,39 @@ async function fanOut(target: Target): Promise<void> {
   const quiet = await burst(target, writers, 100_000, quietReads);
 
   // One subscriber per sign-in: each writer signs in twice more.
-  const subscribers: SupabaseClient[] = [];
-  for (let i = 0; i < SUBSCRIBERS; i++) subscribers.push((await signIn(backend, emails[i % emails.length] ?? '', PASSWORD)).client);
-  const arrivals = new Map<number, number[]>();
-  let joined = 0;
-  subscribers.forEach((s, i) => {
-    s.channel(`fan-${i}`)
-      .on('postgres_changes', { event: '*', schema: 'public', table: target.table, filter: target.filter }, (p) => {
-        const v = (p.new as { queue?: unknown }).queue;
-        if (typeof v !== 'number') return;
-        const list = arrivals.get(v) ?? [];
-        list.push(performance.now());
-        arrivals.set(v, list);
-      })
-      .subscribe((status) => {
-        if (status === 'SUBSCRIBED') joined++;
-      });
-  });
-  if (!(await untilTrue(() => joined === SUBSCRIBERS, 30_000))) throw new Error(`only ${joined} subscribers joined`);
+  const sessions: { access_token: string; refresh_token: string }[] = [];
+  for (let i = 0; i < SUBSCRIBERS; i++) {
+    const { client } = await signIn(backend, emails[i % emails.length] ?? '', PASSWORD);
+    const s = (await client.auth.getSession()).data.session;
+    if (s) sessions.push({ access_token: s.access_token, refresh_token: s.refresh_token });
+  }
+  const subscribers = await subscribe(target, sessions);
   const busyReads: number[] = [];
   const busy = await burst(target, writers, 200_000, busyReads);
   const expected = busy.savedAt.size * SUBSCRIBERS;
-  const count = () => [...busy.savedAt.keys()].reduce((n, v) => n + (arrivals.get(v)?.length ?? 0), 0);
   const t0 = performance.now();
-  await untilTrue(() => count() >= expected, 60_000);
+  let delivered = 0;
+  while (performance.now() - t0 < 60_000) {
+    delivered = await subscribers.count(busy.savedAt.keys());
+    if (delivered >= expected) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
   const waited = performance.now() - t0;
   const delays: number[] = [];
-  for (const [v, at] of busy.savedAt) for (const a of arrivals.get(v) ?? []) delays.push(Math.max(0, a - at));
+  for (const [v, at] of await subscribers.all()) {
+    const saved = busy.savedAt.get(v);
+    if (saved !== undefined) delays.push(Math.max(0, at - saved));
+  }
+  await subscribers.stop();
   const d = spread(delays);
   const qr = spread(quietReads);
   const br = spread(busyReads);
-  console.log(`3. change-feed fan-out, ${WRITERS} writers, ${busy.savedAt.size} saves:`);
+  console.log(`3. change-feed fan-out, ${WRITERS} writers, ${busy.savedAt.size} saves (subscribers on ${SUBSCRIBER_THREADS} threads of their own):`);
   console.log(`  without subscribers: ${quiet.rate.toFixed(0)} saves/s, worklist read p50 ${ms(qr.p50)}`);
   console.log(`  with ${SUBSCRIBERS} subscribers:  ${busy.rate.toFixed(0)} saves/s, worklist read p50 ${ms(br.p50)}`);
   console.log(
-    `  delivered ${count()}/${expected} (waited ${ms(waited)} after the last save): p50 ${ms(d.p50)}, p95 ${ms(d.p95)}, max ${ms(d.max)}`,
+    `  delivered ${delivered}/${expected} (within ${ms(waited)} after the last save): p50 ${ms(d.p50)}, p95 ${ms(d.p95)}, max ${ms(d.max)}`,
   );
-  for (const s of subscribers) await s.removeAllChannels();
 }
 
 async function signInFlood(target: Target): Promise<void> {

@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { Claims } from '../auth/jwt';
 import type { Ctx } from '../context';
 import { isObject } from '../http/http';
+import { literal } from '../db/db';
 import { quoteIdent, type TableInfo } from '../rest/catalog';
 import { parseChangeFilter, rowMatches, type ChangeFilter } from './filter';
 
@@ -54,6 +55,13 @@ interface Wanted {
   channel: Channel;
   /** The batch's changes for this channel, in order, with the ids of the bindings they match. */
   items: { index: number; ids: number[] }[];
+}
+
+interface CheckPlan {
+  claims: Claims;
+  role: 'anon' | 'authenticated' | 'service_role';
+  /** One query per table, given the literal of its rows; rows equal for the check share one place. */
+  queries: { sql: (rows: string) => string; rows: string; groups: number[][] }[];
 }
 
 interface Policy {
@@ -128,14 +136,6 @@ function ordinalColumn(table: TableInfo): string {
   return quoteIdent(name);
 }
 
-async function inParallel<T>(items: T[], limit: number, run: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(limit, items.length) }, async () => {
-      while (next < items.length) await run(items[next++] as T);
-    }),
-  );
-}
 
 /**
  * The realtime socket: the Phoenix channel protocol (vsn 2.0.0 array frames)
@@ -370,14 +370,14 @@ export class Realtime {
    */
   private async drain(): Promise<void> {
     for (;;) {
-      const { rows } = await this.ctx.db.query<Change>(
+      const { rows } = await this.ctx.db.background.query<Change>(
         `select id::int as id, schema_name, table_name, type, record, old_record,
                 to_json(committed_at)#>>'{}' as committed_at
            from realtime.changes order by id limit ${BATCH}`,
       );
       if (rows.length === 0) return;
       if (this.connections.size > 0) await this.fanOut(rows);
-      await this.ctx.db.query('delete from realtime.changes where id = any($1::bigint[])', [`{${rows.map((r) => r.id).join(',')}}`]);
+      await this.ctx.db.background.query('delete from realtime.changes where id = any($1::bigint[])', [`{${rows.map((r) => r.id).join(',')}}`]);
       if (this.stopped) return;
     }
   }
@@ -435,19 +435,31 @@ export class Realtime {
       }
       return text;
     };
-    await inParallel([...groups.values()], this.ctx.db.kind === 'postgres' ? PARALLEL_CHECKS : 1, async (g) => {
-      const visible = await this.visible(g.claims, changes, [...g.indices], tables, policies);
-      for (const w of g.wanted) {
-        for (const item of w.items) {
-          if (!visible.has(item.index)) continue;
-          const { joinRef, topic } = w.channel;
-          this.sendText(
-            w.conn,
-            `[${JSON.stringify(joinRef)},null,${JSON.stringify(topic)},"postgres_changes",{"ids":${JSON.stringify(item.ids)},"data":${dataOf(item.index)}}]`,
-          );
-        }
-      }
-    });
+    const list = [...groups.values()];
+    const plans = list.map((g) => this.plan(g.claims, changes, [...g.indices], tables, policies));
+    // A few scripts side by side, each checking its share of the users in
+    // one round trip.
+    const lanes = this.ctx.db.kind === 'postgres' ? PARALLEL_CHECKS : 1;
+    const per = Math.ceil(plans.length / lanes);
+    const shares = Array.from({ length: lanes }, (_, i) => i * per).filter((start) => start < plans.length);
+    await Promise.all(
+      shares.map(async (start) => {
+        const visible = await this.run(plans.slice(start, start + per));
+        visible.forEach((seen, k) => {
+          const g = list[start + k] as (typeof list)[number];
+          for (const w of g.wanted) {
+            for (const item of w.items) {
+              if (!seen.has(item.index)) continue;
+              const { joinRef, topic } = w.channel;
+              this.sendText(
+                w.conn,
+                `[${JSON.stringify(joinRef)},null,${JSON.stringify(topic)},"postgres_changes",{"ids":${JSON.stringify(item.ids)},"data":${dataOf(item.index)}}]`,
+              );
+            }
+          }
+        });
+      }),
+    );
   }
 
   private bindingMatches(b: Binding, change: Change): boolean {
@@ -463,13 +475,13 @@ export class Realtime {
   private async liveSessions(claims: Claims[]): Promise<Set<string>> {
     const ids = [...new Set(claims.filter((c) => c.role === 'authenticated').map((c) => String(c.session_id ?? '')))].filter((id) => UUID.test(id));
     if (ids.length === 0) return new Set();
-    const { rows } = await this.ctx.db.query<{ id: string }>('select id::text as id from auth.sessions where id = any($1::uuid[])', [`{${ids.join(',')}}`]);
+    const { rows } = await this.ctx.db.background.query<{ id: string }>('select id::text as id from auth.sessions where id = any($1::uuid[])', [`{${ids.join(',')}}`]);
     return new Set(rows.map((r) => r.id));
   }
 
   /** What decides who reads the rows of each table: its policies for reading, and who may select at all. */
   private async policies(tables: string[]): Promise<Map<string, TablePolicies>> {
-    const { rows } = await this.ctx.db.query<{
+    const { rows } = await this.ctx.db.background.query<{
       name: string;
       rls: boolean;
       readers: string[];
@@ -513,22 +525,20 @@ export class Realtime {
   }
 
   /**
-   * The indices of the changes whose row (as captured; the old row of a
-   * deletion) the caller may read. The table's own policies for reading
-   * are evaluated on the captured rows under the caller's claims and role,
-   * in a transaction of its own that writes nothing, so the answer is the
-   * one the table itself would give for that row, even if the row has been
-   * changed again or deleted since, and no row of the table is locked.
+   * How to find the changes whose row (as captured; the old row of a
+   * deletion) the caller may read: the table's own policies for reading,
+   * evaluated on the captured rows under the caller's claims and role. The
+   * answer is the one the table itself would give for that row, even if the
+   * row has been changed again or deleted since, and no row is locked.
    */
-  private async visible(claims: Claims, changes: Change[], indices: number[], tables: Map<string, TableInfo>, policies: Map<string, TablePolicies>): Promise<Set<number>> {
+  private plan(claims: Claims, changes: Change[], indices: number[], tables: Map<string, TableInfo>, policies: Map<string, TablePolicies>): CheckPlan {
     const role = claims.role === 'service_role' ? 'service_role' : claims.role === 'authenticated' ? 'authenticated' : 'anon';
     const byTable = new Map<string, number[]>();
     for (const i of indices) {
       const name = (changes[i] as Change).table_name;
       byTable.set(name, [...(byTable.get(name) ?? []), i]);
     }
-    const seen = new Set<number>();
-    const queries: { sql: string; rows: string; groups: number[][] }[] = [];
+    const queries: CheckPlan['queries'] = [];
     for (const [name, list] of byTable) {
       const table = tables.get(name);
       const rule = readRule(policies.get(name), role);
@@ -547,32 +557,54 @@ export class Realtime {
         distinct.set(text, [...(distinct.get(text) ?? []), i]);
       }
       queries.push({
-        sql: `select ${rel}.${ordinal}::int as i from (
+        sql: (rows) => `select ${rel}.${ordinal}::int as i from (
                 select _p.*, _c.i as ${ordinal}
-                  from jsonb_array_elements($1::jsonb) with ordinality as _c(r, i)
+                  from jsonb_array_elements(${rows}::jsonb) with ordinality as _c(r, i)
                   cross join lateral jsonb_populate_record(null::public.${rel}, _c.r) as _p
               ) as ${rel} where ${rule}`,
         rows: `[${[...distinct.keys()].join(',')}]`,
         groups: [...distinct.values()],
       });
     }
-    if (queries.length === 0) return seen;
+    return { claims, role, queries };
+  }
+
+  /**
+   * Runs the checks of several users as one script: each user's claims and
+   * role are set (for the script's own transaction only) before that user's
+   * queries. Should the script fail, each user is checked alone, so one
+   * rule that cannot be evaluated costs only its own user's rows.
+   */
+  private async run(plans: CheckPlan[]): Promise<Set<number>[]> {
+    const out = plans.map(() => new Set<number>());
+    const statements: string[] = [];
+    const owners: ({ plan: number; groups: number[][] } | null)[] = [];
+    plans.forEach((p, k) => {
+      if (p.queries.length === 0) return;
+      // The role is one of three fixed words; the claims go as a literal.
+      statements.push(`select set_config('request.jwt.claims', ${literal(JSON.stringify(p.claims))}, true), set_config('role', '${p.role}', true)`);
+      owners.push(null);
+      for (const q of p.queries) {
+        statements.push(q.sql(literal(q.rows)));
+        owners.push({ plan: k, groups: q.groups });
+      }
+    });
+    if (statements.length === 0) return out;
     try {
-      await this.ctx.db.transaction(async (tx) => {
-        await tx.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
-        // The role is one of three fixed words.
-        await tx.exec(`set local role ${role}`);
-        for (const q of queries) {
-          const { rows } = await tx.query<{ i: number }>(q.sql, [q.rows]);
-          for (const r of rows) for (const index of q.groups[r.i - 1] ?? []) seen.add(index);
-        }
+      const results = await this.ctx.db.background.script(statements.join(';\n'));
+      if (results.length !== statements.length) throw new Error('the script answered an unexpected number of results');
+      results.forEach((rows, k) => {
+        const owner = owners[k];
+        if (!owner) return;
+        for (const r of rows) for (const index of owner.groups[Number(r['i']) - 1] ?? []) out[owner.plan]?.add(index);
       });
+      return out;
     } catch (e) {
+      if (plans.length > 1) return (await Promise.all(plans.map((p) => this.run([p])))).map((r) => r[0] ?? new Set<number>());
       // A rule that cannot be evaluated on a captured row sends nothing.
       console.error('backend: realtime access check failed', e);
-      return new Set();
+      return out;
     }
-    return seen;
   }
 
   private payload(table: TableInfo, change: Change): Record<string, unknown> {
