@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 
+type Rows = Record<string, unknown>[];
+
 export interface QueryResult<T> {
   rows: T[];
 }
@@ -12,7 +14,12 @@ export interface DbTx {
 }
 
 export interface Db extends DbTx {
-  transaction<T>(fn: (tx: DbTx) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` in one transaction. A `prelude` (statements written out in
+   * full, no parameters) goes in the same round trip as the transaction's
+   * start; `fn` gets the rows of each of its statements.
+   */
+  transaction<T>(fn: (tx: DbTx, prelude: Rows[]) => Promise<T>, prelude?: string): Promise<T>;
   /**
    * Connections of their own for background work (the change feed), so it
    * neither waits behind requests nor holds the connections they need. The
@@ -84,7 +91,11 @@ async function openPglite(dataDir: string | null): Promise<Db> {
     },
   });
   const base = wrapTx(lite);
-  const transaction = <T>(fn: (tx: DbTx) => Promise<T>) => lite.transaction((tx) => fn(wrapTx(tx)));
+  const transaction = <T>(fn: (tx: DbTx, prelude: Rows[]) => Promise<T>, prelude?: string) =>
+    lite.transaction(async (tx) => {
+      const rows = prelude ? (await tx.exec(prelude)).map((r) => r.rows as Rows) : [];
+      return fn(wrapTx(tx), rows);
+    });
   return {
     kind: 'pglite',
     query: base.query,
@@ -135,11 +146,12 @@ function poolRunner(pool: pg.Pool): Background {
       const r = (await pool.query(sql)) as unknown as pg.QueryResult | pg.QueryResult[];
       return (Array.isArray(r) ? r : [r]).map((x) => x.rows as Record<string, unknown>[]);
     },
-    async transaction<T>(fn: (tx: DbTx) => Promise<T>) {
+    async transaction<T>(fn: (tx: DbTx, prelude: Rows[]) => Promise<T>, prelude?: string) {
       const client = await pool.connect();
       try {
-        await client.query('BEGIN');
-        const result = await fn(wrap(client));
+        const begun = (await client.query(prelude ? `BEGIN;\n${prelude}` : 'BEGIN')) as unknown as pg.QueryResult | pg.QueryResult[];
+        const rows = (Array.isArray(begun) ? begun.slice(1) : []).map((r) => r.rows as Rows);
+        const result = await fn(wrap(client), rows);
         await client.query('COMMIT');
         return result;
       } catch (e) {
