@@ -32,6 +32,10 @@ const WRITERS = 50;
 const SAVES = 500;
 const WRONG_PASSWORDS = 50;
 const PASSWORD = 'bench-password';
+const SUBSCRIBER_THREADS = 4;
+const WORKER = new URL('./subscribers.worker.ts', import.meta.url).href;
+const CLIENT_THREADS = 4;
+const REST_WORKER = new URL('./rest_clients.worker.ts', import.meta.url).href;
 
 interface Target {
   backend: Backend;
@@ -206,6 +210,36 @@ async function untilTrue(check: () => boolean, limitMs: number): Promise<boolean
   return check();
 }
 
+/** CLIENTS clients calling the procedure ROUNDS times each, on threads of their own; each call's time. */
+async function restCrowd(target: Target, token: string): Promise<number[]> {
+  const per = Math.ceil(CLIENTS / CLIENT_THREADS);
+  const workers = Array.from({ length: CLIENT_THREADS }, () => {
+    const boot = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(REST_WORKER)}); })`;
+    return new Worker(boot, {
+      eval: true,
+      workerData: { url: target.backend.url, anonKey: target.backend.anonKey, token, fn: target.fn, args: target.args, clients: per, rounds: ROUNDS },
+    });
+  });
+  const next = (w: Worker, kind: string) =>
+    new Promise<{ kind: string; times?: number[]; message?: string }>((resolve, reject) => {
+      w.once('error', reject);
+      const on = (m: { kind: string; times?: number[]; message?: string }) => {
+        if (m.kind !== kind && m.kind !== 'failed') return;
+        w.off('message', on);
+        resolve(m);
+      };
+      w.on('message', on);
+    });
+  await Promise.all(workers.map((w) => next(w, 'ready')));
+  const done = workers.map((w) => next(w, 'done'));
+  for (const w of workers) w.postMessage({ kind: 'run' });
+  const answers = await Promise.all(done);
+  await Promise.all(workers.map((w) => w.terminate()));
+  const failed = answers.find((a) => a.kind === 'failed');
+  if (failed) throw new Error(failed.message);
+  return answers.flatMap((a) => a.times ?? []);
+}
+
 async function restVersusDirect(target: Target, tokenClients: SupabaseClient[]): Promise<void> {
   const { backend } = target;
   const direct = async () => {
@@ -240,7 +274,9 @@ async function restVersusDirect(target: Target, tokenClients: SupabaseClient[]):
   await timed(direct, 10, 2);
   await timed(viaClient, 10, 2);
   const alone = { direct: await timed(direct, 1, 30), rest: await timed(viaClient, 1, 30) };
-  const crowd = { direct: await timed(direct, CLIENTS, ROUNDS), rest: await timed(viaClient, CLIENTS, ROUNDS) };
+  const token = (await target.client.auth.getSession()).data.session?.access_token ?? '';
+  // The crowd of clients runs on threads of its own, as devices would.
+  const crowd = { direct: await timed(direct, CLIENTS, ROUNDS), rest: spread(await restCrowd(target, token)) };
   console.log(`1. worklist procedure ${target.fn}, direct on the database vs through the client:`);
   console.log(`  one client:   direct p50 ${ms(alone.direct.p50)}, client p50 ${ms(alone.rest.p50)}, ratio ${(alone.rest.p50 / alone.direct.p50).toFixed(2)}`);
   console.log(
@@ -312,9 +348,6 @@ async function burst(target: Target, writers: Writers, base: number, reads: numb
   await reader;
   return { rate: savedAt.size / seconds, savedAt };
 }
-
-const SUBSCRIBER_THREADS = 4;
-const WORKER = new URL('./subscribers.worker.ts', import.meta.url).href;
 
 interface Arrivals {
   count(values: Iterable<number>): Promise<number>;
