@@ -438,7 +438,7 @@ async function fanOut(target: Target): Promise<void> {
   const d = spread(delays);
   const qr = spread(quietReads);
   const br = spread(busyReads);
-  console.log(`3. change-feed fan-out, ${WRITERS} writers, ${busy.savedAt.size} saves (subscribers on ${SUBSCRIBER_THREADS} threads of their own):`);
+  console.log(`3. change-feed fan-out, ${WRITERS} writers, ${busy.savedAt.size} saves (subscribers on ${SUBSCRIBER_THREADS} threads of their own; delivery counted from the save's answer):`);
   console.log(`  without subscribers: ${quiet.rate.toFixed(0)} saves/s, worklist read p50 ${ms(qr.p50)}`);
   console.log(`  with ${SUBSCRIBERS} subscribers:  ${busy.rate.toFixed(0)} saves/s, worklist read p50 ${ms(br.p50)}`);
   console.log(

@@ -44,6 +44,8 @@ interface Change {
 }
 
 const IDLE_LIMIT_MS = 90_000;
+/** On the embedded engine, how long changes gather before the feed reads them. */
+const GATHER_MS = 10;
 /** Changes taken from the capture table at once. */
 const BATCH = 500;
 /** Access checks running at once on a server; the rest of its pool stays free for requests. */
@@ -339,6 +341,11 @@ export class Realtime {
     return null;
   }
 
+  private pause(ms: number): Promise<void> {
+    if (this.ctx.db.kind !== 'pglite' || ms <= 0) return Promise.resolve();
+    return new Promise((r) => setTimeout(r, ms));
+  }
+
   private kick(): void {
     if (this.stopped) return;
     if (this.running) {
@@ -346,7 +353,8 @@ export class Realtime {
       return;
     }
     this.running = true;
-    this.drain()
+    this.pause(GATHER_MS)
+      .then(() => this.drain())
       .catch((e: unknown) => {
         console.error('backend: realtime fan-out failed', e);
       })
@@ -376,9 +384,15 @@ export class Realtime {
            from realtime.changes order by id limit ${BATCH}`,
       );
       if (rows.length === 0) return;
+      const started = performance.now();
       if (this.connections.size > 0) await this.fanOut(rows);
       await this.ctx.db.background.query('delete from realtime.changes where id = any($1::bigint[])', [`{${rows.map((r) => r.id).join(',')}}`]);
       if (this.stopped) return;
+      // The embedded engine has one connection for everything: after a
+      // batch the feed leaves it to requests for as long again, so it
+      // takes at most half of the database's time however busy it is,
+      // and the changes meanwhile make the next batch.
+      await this.pause(Math.max(GATHER_MS, performance.now() - started));
     }
   }
 
