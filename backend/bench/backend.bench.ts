@@ -476,8 +476,15 @@ async function signInFlood(target: Target): Promise<void> {
   const reads = (async () => {
     while (flooding) during.push(await read());
   })();
+  // The user tries again after a refusal, as the app lets them.
   const t0 = performance.now();
-  await signIn(backend, email ?? '', PASSWORD);
+  let refusals = 0;
+  for (;;) {
+    const { error } = await clientFor(backend).auth.signInWithPassword({ email: email ?? '', password: PASSWORD });
+    if (!error) break;
+    if (error.status !== 429 || ++refusals > 50) throw error;
+    await new Promise((r) => setTimeout(r, 200));
+  }
   const signInMs = performance.now() - t0;
   await flood;
   await reads;
@@ -485,7 +492,7 @@ async function signInFlood(target: Target): Promise<void> {
   const f = spread(during);
   console.log(`4. sign-in flood, ${WRONG_PASSWORDS} wrong passwords at once (answers ${[...statuses].map(([s, n]) => `${n}x${s}`).join(', ')}):`);
   console.log(`  worklist read idle p50 ${ms(i.p50)}; during the flood p50 ${ms(f.p50)}, max ${ms(f.max)} (${during.length} reads)`);
-  console.log(`  a correct sign-in during the flood: ${ms(signInMs)}`);
+  console.log(`  a correct sign-in during the flood: signed in after ${ms(signInMs)} (${refusals} refusals before)`);
 }
 
 async function main(): Promise<void> {
