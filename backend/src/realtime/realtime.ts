@@ -50,6 +50,7 @@ const GATHER_MS = 10;
 const BATCH = 500;
 /** Access checks running at once on a server; the rest of its pool stays free for requests. */
 const PARALLEL_CHECKS = 3;
+const FRAME_END = Buffer.from('}]');
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 interface Wanted {
@@ -107,12 +108,6 @@ function accessKey(claims: Claims): string {
   return JSON.stringify(rest);
 }
 
-/** A name[] as Postgres writes it as text: {public} or {anon,authenticated} or {"odd name"}. */
-function parseNameArray(text: string): string[] {
-  const inner = text.replace(/^\{/, '').replace(/\}$/, '');
-  if (inner === '') return [];
-  return inner.split(',').map((n) => n.trim().replace(/^"(.*)"$/, '$1'));
-}
 
 /**
  * The condition under which `role` reads a row of the table, as SQL over
@@ -234,8 +229,8 @@ export class Realtime {
     this.sendText(conn, JSON.stringify(frame));
   }
 
-  private sendText(conn: Connection, text: string): void {
-    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(text);
+  private sendText(conn: Connection, text: string | Buffer): void {
+    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(text, { binary: false });
   }
 
   private reply(conn: Connection, joinRef: string | null, ref: string | null, topic: string, status: 'ok' | 'error', response: unknown): void {
@@ -439,15 +434,17 @@ export class Realtime {
       for (const item of w.items) g.indices.add(item.index);
     }
     const policies = await this.policies([...tables.keys()]);
-    const data = new Map<number, string>();
-    const dataOf = (index: number): string => {
-      let text = data.get(index);
-      if (text === undefined) {
+    // Each change's payload is written and encoded once for all its
+    // subscribers; a frame only wraps it.
+    const data = new Map<number, Buffer>();
+    const dataOf = (index: number): Buffer => {
+      let bytes = data.get(index);
+      if (bytes === undefined) {
         const change = changes[index] as Change;
-        text = JSON.stringify(this.payload(tables.get(change.table_name) as TableInfo, change));
-        data.set(index, text);
+        bytes = Buffer.from(JSON.stringify(this.payload(tables.get(change.table_name) as TableInfo, change)));
+        data.set(index, bytes);
       }
-      return text;
+      return bytes;
     };
     const list = [...groups.values()];
     const plans = list.map((g) => this.plan(g.claims, changes, [...g.indices], tables, policies));
@@ -465,10 +462,8 @@ export class Realtime {
             for (const item of w.items) {
               if (!seen.has(item.index)) continue;
               const { joinRef, topic } = w.channel;
-              this.sendText(
-                w.conn,
-                `[${JSON.stringify(joinRef)},null,${JSON.stringify(topic)},"postgres_changes",{"ids":${JSON.stringify(item.ids)},"data":${dataOf(item.index)}}]`,
-              );
+              const head = Buffer.from(`[${JSON.stringify(joinRef)},null,${JSON.stringify(topic)},"postgres_changes",{"ids":${JSON.stringify(item.ids)},"data":`);
+              this.sendText(w.conn, Buffer.concat([head, dataOf(item.index), FRAME_END]));
             }
           }
         });
@@ -499,40 +494,32 @@ export class Realtime {
       name: string;
       rls: boolean;
       readers: string[];
-      permissive: string[];
-      restrictive: string[];
-      permissive_roles: string[];
-      restrictive_roles: string[];
-      trees: string[];
-      columns: Record<string, string>;
+      columns: Record<string, string> | null;
+      policies: { qual: string; tree: string; permissive: boolean; roles: string[] }[];
     }>(
       `select c.relname as name, c.relrowsecurity as rls,
               array(select r from unnest(array['anon', 'authenticated', 'service_role']) r
                      where exists (select 1 from pg_roles where rolname = r) and has_table_privilege(r, c.oid, 'SELECT')) as readers,
-              array(select p.qual from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname
-                     and p.cmd in ('SELECT', 'ALL') and p.permissive = 'PERMISSIVE' and p.qual is not null order by p.policyname) as permissive,
-              array(select p.roles::text from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname
-                     and p.cmd in ('SELECT', 'ALL') and p.permissive = 'PERMISSIVE' and p.qual is not null order by p.policyname) as permissive_roles,
-              array(select p.qual from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname
-                     and p.cmd in ('SELECT', 'ALL') and p.permissive = 'RESTRICTIVE' and p.qual is not null order by p.policyname) as restrictive,
-              array(select p.roles::text from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname
-                     and p.cmd in ('SELECT', 'ALL') and p.permissive = 'RESTRICTIVE' and p.qual is not null order by p.policyname) as restrictive_roles,
-              array(select p.polqual::text from pg_policy p where p.polrelid = c.oid and p.polcmd in ('r', '*') and p.polqual is not null) as trees,
               (select json_object_agg(a.attnum, a.attname) from pg_attribute a
-                where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped) as columns
+                where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped) as columns,
+              coalesce((select json_agg(json_build_object(
+                         'qual', pg_get_expr(p.polqual, p.polrelid), 'tree', p.polqual::text, 'permissive', p.polpermissive,
+                         'roles', case when p.polroles = '{0}' then array['public']
+                                       else array(select rolname::text from pg_roles where oid = any(p.polroles)) end)
+                         order by p.polname)
+                  from pg_policy p where p.polrelid = c.oid and p.polcmd in ('r', '*') and p.polqual is not null), '[]') as policies
          from pg_class c join pg_namespace n on n.oid = c.relnamespace
         where n.nspname = 'public' and c.relname = any($1::text[])`,
       [`{${tables.map((t) => `"${t.replace(/["\\]/g, '\\$&')}"`).join(',')}}`],
     );
     const out = new Map<string, TablePolicies>();
     for (const r of rows) {
-      const pick = (quals: string[], roles: string[]) => quals.map((qual, i) => ({ qual, roles: parseNameArray(roles[i] ?? '{}') }));
       out.set(r.name, {
         rls: r.rls,
         readers: new Set(r.readers),
-        permissive: pick(r.permissive, r.permissive_roles),
-        restrictive: pick(r.restrictive, r.restrictive_roles),
-        columns: columnsRead(r.trees, r.columns),
+        permissive: r.policies.filter((p) => p.permissive).map((p) => ({ qual: p.qual, roles: p.roles })),
+        restrictive: r.policies.filter((p) => !p.permissive).map((p) => ({ qual: p.qual, roles: p.roles })),
+        columns: columnsRead(r.policies.map((p) => p.tree), r.columns),
       });
     }
     return out;
