@@ -418,7 +418,7 @@ export class Realtime {
       }
     }
     if (wanted.length === 0) return;
-    const live = await this.liveSessions(wanted.map((w) => w.channel.claims));
+    const [live, policies] = await Promise.all([this.liveSessions(wanted.map((w) => w.channel.claims)), this.policies([...tables.keys()])]);
     const groups = new Map<string, { claims: Claims; wanted: Wanted[]; indices: Set<number> }>();
     for (const w of wanted) {
       const claims = w.channel.claims;
@@ -433,7 +433,6 @@ export class Realtime {
       g.wanted.push(w);
       for (const item of w.items) g.indices.add(item.index);
     }
-    const policies = await this.policies([...tables.keys()]);
     // Each change's payload is written and encoded once for all its
     // subscribers; a frame only wraps it.
     const data = new Map<number, Buffer>();
