@@ -91,11 +91,22 @@ async function openPglite(dataDir: string | null): Promise<Db> {
     },
   });
   const base = wrapTx(lite);
-  const transaction = <T>(fn: (tx: DbTx, prelude: Rows[]) => Promise<T>, prelude?: string) =>
-    lite.transaction(async (tx) => {
-      const rows = prelude ? (await tx.exec(prelude)).map((r) => r.rows as Rows) : [];
-      return fn(wrapTx(tx), rows);
-    });
+  // The embedded engine runs each statement on this thread. Transactions
+  // queued back to back would follow one another within one turn of the
+  // event loop, so finished answers and newly arrived requests would wait
+  // until the whole queue is done (seconds, under a hundred clients): each
+  // transaction starts only after the loop has seen to its I/O, in order.
+  let tail: Promise<unknown> = Promise.resolve();
+  const transaction = <T>(fn: (tx: DbTx, prelude: Rows[]) => Promise<T>, prelude?: string): Promise<T> => {
+    const run = tail.then(() => new Promise((r) => setImmediate(r))).then(() =>
+      lite.transaction(async (tx) => {
+        const rows = prelude ? (await tx.exec(prelude)).map((r) => r.rows as Rows) : [];
+        return fn(wrapTx(tx), rows);
+      }),
+    );
+    tail = run.catch(() => undefined);
+    return run;
+  };
   return {
     kind: 'pglite',
     query: base.query,
