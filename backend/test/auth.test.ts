@@ -17,6 +17,13 @@ afterAll(async () => {
   await backend?.stop();
 });
 
+/** A token of a live-looking user that was never signed with the secret. */
+function unsigned(header: Record<string, string>, signature = ''): string {
+  const part = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+  const claims = { sub: USERS.a.id, role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 3600 };
+  return `${part(header)}.${part(claims)}.${signature}`;
+}
+
 async function authFetch(path: string, init: RequestInit & { token?: string } = {}): Promise<Response> {
   const headers: Record<string, string> = { apikey: backend.anonKey, 'Content-Type': 'application/json' };
   if (init.token) headers['Authorization'] = `Bearer ${init.token}`;
@@ -150,6 +157,8 @@ describe('user and sign-out', () => {
     ['signed with another secret', async () => new Signer('another-secret-another-secret-123').sign({ sub: USERS.a.id, role: 'authenticated' }, 3600)],
     ['the anon key', async () => backend.anonKey],
     ['garbage', async () => 'not.a.token'],
+    ['unsigned', async () => unsigned({ alg: 'none', typ: 'JWT' })],
+    ['signed with another algorithm named', async () => unsigned({ alg: 'HS512', typ: 'JWT' }, 'c2lnbmF0dXJl')],
   ])('a token that is %s is refused by /user with 403', async (_n, make) => {
     const res = await authFetch('/user', { token: await make() });
     expect(res.status).toBe(403);
