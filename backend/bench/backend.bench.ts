@@ -13,6 +13,9 @@
 //     and worklist reads meanwhile.
 //  4. A sign-in flood: 50 wrong passwords at once, and meanwhile worklist
 //     reads and a correct sign-in.
+// The hundred clients of 1 and the subscribers of 3 run on worker threads
+// of their own, as devices would, so their reading of the answers is not
+// counted as the server's time.
 // Runs on the app's schema with its demo data; when that cannot start (or
 // BENCH_FIXTURE=1), on a small schema of its own with the same shape.
 import { Worker } from 'node:worker_threads';
