@@ -39,6 +39,8 @@ const SUBSCRIBER_THREADS = 4;
 const WORKER = new URL('./subscribers.worker.ts', import.meta.url).href;
 const CLIENT_THREADS = 4;
 const REST_WORKER = new URL('./rest_clients.worker.ts', import.meta.url).href;
+const WRITER_THREADS = 2;
+const WRITER_WORKER = new URL('./writers.worker.ts', import.meta.url).href;
 
 interface Target {
   backend: Backend;
@@ -213,28 +215,34 @@ async function untilTrue(check: () => boolean, limitMs: number): Promise<boolean
   return check();
 }
 
+type Message = { kind: string; savedAt?: [number, number][]; times?: number[]; message?: string };
+
+function nextMessage(w: Worker, kind: string): Promise<Message> {
+  return new Promise((resolve, reject) => {
+    w.once('error', reject);
+    const on = (m: Message) => {
+      if (m.kind !== kind && m.kind !== 'failed') return;
+      w.off('message', on);
+      resolve(m);
+    };
+    w.on('message', on);
+  });
+}
+
+function tsWorker(url: string, workerData: unknown): Worker {
+  // The workers are TypeScript too: each registers the same loader first.
+  const boot = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(url)}); })`;
+  return new Worker(boot, { eval: true, workerData });
+}
+
 /** CLIENTS clients calling the procedure ROUNDS times each, on threads of their own; each call's time. */
 async function restCrowd(target: Target, token: string): Promise<number[]> {
   const per = Math.ceil(CLIENTS / CLIENT_THREADS);
   const workers = Array.from({ length: CLIENT_THREADS }, () => {
-    const boot = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(REST_WORKER)}); })`;
-    return new Worker(boot, {
-      eval: true,
-      workerData: { url: target.backend.url, anonKey: target.backend.anonKey, token, fn: target.fn, args: target.args, clients: per, rounds: ROUNDS },
-    });
+    return tsWorker(REST_WORKER, { url: target.backend.url, anonKey: target.backend.anonKey, token, fn: target.fn, args: target.args, clients: per, rounds: ROUNDS });
   });
-  const next = (w: Worker, kind: string) =>
-    new Promise<{ kind: string; times?: number[]; message?: string }>((resolve, reject) => {
-      w.once('error', reject);
-      const on = (m: { kind: string; times?: number[]; message?: string }) => {
-        if (m.kind !== kind && m.kind !== 'failed') return;
-        w.off('message', on);
-        resolve(m);
-      };
-      w.on('message', on);
-    });
-  await Promise.all(workers.map((w) => next(w, 'ready')));
-  const done = workers.map((w) => next(w, 'done'));
+  await Promise.all(workers.map((w) => nextMessage(w, 'ready')));
+  const done = workers.map((w) => nextMessage(w, 'done'));
   for (const w of workers) w.postMessage({ kind: 'run' });
   const answers = await Promise.all(done);
   await Promise.all(workers.map((w) => w.terminate()));
@@ -317,15 +325,25 @@ async function singleDelivery(target: Target): Promise<void> {
 }
 
 interface Writers {
-  clients: SupabaseClient[];
-  /** The rows each writer saves, one per writer. */
-  rows: string[];
+  workers: Worker[];
+  count: number;
+}
+
+/** The writing doctors on threads of their own, each saving its own row. */
+async function startWriters(target: Target, tokens: string[]): Promise<Writers> {
+  const perWriter = Math.ceil(SAVES / tokens.length);
+  const all = tokens.map((token, i) => ({ token, row: `bench-${i + 2}`, first: i * perWriter }));
+  const per = Math.ceil(all.length / WRITER_THREADS);
+  const workers = Array.from({ length: WRITER_THREADS }, (_, t) =>
+    tsWorker(WRITER_WORKER, { url: target.backend.url, anonKey: target.backend.anonKey, table: target.table, writers: all.slice(t * per, (t + 1) * per) }),
+  );
+  await Promise.all(workers.map((w) => nextMessage(w, 'ready')));
+  return { workers, count: tokens.length };
 }
 
 /** SAVES saves spread over the writers, all at once; answers saves per second and the end time of each save (since the epoch) by its value. */
 async function burst(target: Target, writers: Writers, base: number, reads: number[]): Promise<{ rate: number; savedAt: Map<number, number> }> {
-  const savedAt = new Map<number, number>();
-  const perWriter = Math.ceil(SAVES / writers.clients.length);
+  const perWriter = Math.ceil(SAVES / writers.count);
   let writing = true;
   const reader = (async () => {
     while (writing) {
@@ -336,19 +354,15 @@ async function burst(target: Target, writers: Writers, base: number, reads: numb
     }
   })();
   const t0 = performance.now();
-  await Promise.all(
-    writers.clients.map(async (c, w) => {
-      for (let k = 0; k < perWriter; k++) {
-        const value = base + w * perWriter + k;
-        const { error } = await c.from(target.table).update({ queue: value }).eq('id', writers.rows[w] ?? '');
-        if (error) throw error;
-        savedAt.set(value, performance.timeOrigin + performance.now());
-      }
-    }),
-  );
+  const done = writers.workers.map((w) => nextMessage(w, 'done'));
+  for (const w of writers.workers) w.postMessage({ kind: 'run', base, saves: perWriter });
+  const answers = await Promise.all(done);
   const seconds = (performance.now() - t0) / 1000;
   writing = false;
   await reader;
+  const failed = answers.find((a) => a.kind === 'failed');
+  if (failed) throw new Error(failed.message);
+  const savedAt = new Map(answers.flatMap((a) => a.savedAt ?? []));
   return { rate: savedAt.size / seconds, savedAt };
 }
 
@@ -363,12 +377,7 @@ async function subscribe(target: Target, sessions: { access_token: string; refre
   const per = Math.ceil(sessions.length / SUBSCRIBER_THREADS);
   const workers = Array.from({ length: SUBSCRIBER_THREADS }, (_, w) => {
     const mine = sessions.slice(w * per, (w + 1) * per);
-    // The worker is TypeScript too: it registers the same loader first.
-    const boot = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(WORKER)}); })`;
-    return new Worker(boot, {
-      eval: true,
-      workerData: { url: target.backend.url, anonKey: target.backend.anonKey, sessions: mine, table: target.table, filter: target.filter, offset: w * per },
-    });
+    return tsWorker(WORKER, { url: target.backend.url, anonKey: target.backend.anonKey, sessions: mine, table: target.table, filter: target.filter, offset: w * per });
   });
   await Promise.all(workers.map((w) => new Promise<void>((resolve, reject) => {
     w.once('error', reject);
@@ -406,9 +415,12 @@ async function subscribe(target: Target, sessions: { access_token: string; refre
 async function fanOut(target: Target): Promise<void> {
   const { backend } = target;
   const emails = await target.addUsers(WRITERS);
-  const writerClients: SupabaseClient[] = [];
-  for (const e of emails) writerClients.push((await signIn(backend, e, PASSWORD)).client);
-  const writers: Writers = { clients: writerClients, rows: emails.map((_, i) => `bench-${i + 2}`) };
+  const writerTokens: string[] = [];
+  for (const e of emails) {
+    const { client } = await signIn(backend, e, PASSWORD);
+    writerTokens.push((await client.auth.getSession()).data.session?.access_token ?? '');
+  }
+  const writers = await startWriters(target, writerTokens);
 
   const quietReads: number[] = [];
   const quiet = await burst(target, writers, 100_000, quietReads);
@@ -438,10 +450,11 @@ async function fanOut(target: Target): Promise<void> {
     if (saved !== undefined) delays.push(Math.max(0, at - saved));
   }
   await subscribers.stop();
+  await Promise.all(writers.workers.map((w) => w.terminate()));
   const d = spread(delays);
   const qr = spread(quietReads);
   const br = spread(busyReads);
-  console.log(`3. change-feed fan-out, ${WRITERS} writers, ${busy.savedAt.size} saves (subscribers on ${SUBSCRIBER_THREADS} threads of their own; delivery counted from the save's answer):`);
+  console.log(`3. change-feed fan-out, ${WRITERS} writers, ${busy.savedAt.size} saves (writers and subscribers on threads of their own; delivery counted from the save's answer):`);
   console.log(`  without subscribers: ${quiet.rate.toFixed(0)} saves/s, worklist read p50 ${ms(qr.p50)}`);
   console.log(`  with ${SUBSCRIBERS} subscribers:  ${busy.rate.toFixed(0)} saves/s, worklist read p50 ${ms(br.p50)}`);
   console.log(
