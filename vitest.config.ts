@@ -11,6 +11,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['app/src/**/*.test.{ts,tsx}', 'app/scripts/**/*.test.ts'],
+          // Each benchmark runs in its own project only (the backend's run under tsx).
+          benchmark: { include: ['app/src/**/*.bench.{ts,tsx}'] },
           environment: 'node',
           env,
           // The repository and form suites start a real backend and sign in
@@ -25,6 +27,7 @@ export default defineConfig({
           name: 'backend',
           include: ['backend/**/*.test.ts'],
           exclude: ['**/node_modules/**'],
+          benchmark: { include: [] },
           environment: 'node',
           env,
           testTimeout: 30_000,
@@ -35,6 +38,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['e2e/**/*.test.ts'],
+          benchmark: { include: ['e2e/**/*.bench.ts'] },
           environment: 'node',
           env,
           testTimeout: 90_000,

@@ -1,12 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { DEMO_USERS } from '../backend/src/seed/seed';
-import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { browserWalk, demoUser, gynecologySessionCode, signIn } from './demo';
+import { startStack, type Stack } from './harness';
+import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
+import { sessionStorageKey } from '../app/src/main/backend_client';
 
 let stack: Stack;
 
@@ -18,39 +15,43 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-function demoUser(email: string): { email: string; password: string } {
-  const user = DEMO_USERS.find((u) => u.email === email);
-  if (user === undefined) throw new Error(`no demo user ${email}`);
-  return user;
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('email').fill(email);
-  await page.getByTestId('password').fill(password);
-  await page.getByTestId('login-button').click();
-}
-
 async function tabLabels(page: Page): Promise<string[]> {
   await page.getByTestId('tab-bar').waitFor();
   return page.locator('[data-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') ?? ''));
 }
 
-async function withBrowser(
-  run: (b: TestBrowser, page: Page) => Promise<void>,
-  options: Partial<Parameters<typeof launchBrowser>[0]> & { init?: string } = {},
-): Promise<void> {
-  const b = await launchBrowser({ locale: 'en-US', ...options });
-  try {
-    if (options.init !== undefined) await b.context.addInitScript(options.init);
-    const page = await b.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e));
-    await page.goto(stack.url);
-    await page.getByTestId('login-form').waitFor();
-    await run(b, page);
-  } finally {
-    await b.close();
-  }
+/**
+ * Tells the page its tab is visible again and answers the session report the
+ * backend client sends for it (the client also posts each report to its other
+ * tabs, which is how the page hears it), with what the page showed meanwhile
+ * of a new sign-in: the busy overlay, or the home screen leaving. The gate hears
+ * the report on a later task; two frames later anything it started is drawn.
+ */
+async function refocus(page: Page): Promise<{ event: unknown; seen: string[] }> {
+  return page.evaluate(async (channelName) => {
+    const seen: string[] = [];
+    const look = (): void => {
+      if (document.querySelector('[data-toast="busy"]') !== null) seen.push('busy overlay');
+      if (document.querySelector('[data-testid="home"]') === null) seen.push('home left');
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document.body, { childList: true, subtree: true });
+    const channel = new BroadcastChannel(channelName);
+    const heard = new Promise<unknown>((resolve) => {
+      channel.onmessage = (e: MessageEvent<{ event: unknown }>) => resolve(e.data.event);
+    });
+    window.dispatchEvent(new Event('visibilitychange'));
+    const event = await heard;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    look();
+    observer.disconnect();
+    channel.close();
+    return { event, seen: [...new Set(seen)] };
+  }, sessionStorageKey(stack.url));
 }
+
+const withBrowser = browserWalk(() => stack);
 
 const BASE_TABS = ['queue', 'unClosedSessions', 'consultationSessions', 'pharmacy', 'diagnosesList', 'proceduresList', 'medicineList'];
 
@@ -69,9 +70,7 @@ describe('sign-in and home', () => {
       await page.getByTestId('tab-screen-MyAdmissionScreen').waitFor();
       // The client re-reports the same session when the tab regains focus: not a
       // new sign-in, so the home screen is not checked again nor reset to its first tab.
-      await page.evaluate(() => window.dispatchEvent(new Event('visibilitychange')));
-      await page.waitForTimeout(1000);
-      expect(await page.locator('[data-toast="busy"]').count()).toBe(0);
+      expect(await refocus(page)).toEqual({ event: 'SIGNED_IN', seen: [] });
       await page.getByTestId('tab-screen-MyAdmissionScreen').waitFor();
       await page.getByTestId('menu-button').click();
       await b.screenshot(page, 'home-menu');
@@ -190,63 +189,9 @@ describe('profile', () => {
   });
 });
 
-/**
- * A file-backed camera (Chromium's fake capture reads Y4M) that shows the QR
- * code of `text`, drawn by zxing's writer, black on white in the middle of
- * the picture, so the scanner decodes a real code from a real video stream.
- */
-const cameraDirs: string[] = [];
-afterAll(() => {
-  for (const dir of cameraDirs) rmSync(dir, { recursive: true, force: true });
-});
-
-async function qrCameraFile(text: string): Promise<string> {
-  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
-  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer } });
-  const { symbol, error } = await writeBarcode(text, { format: 'QRCode', scale: 1 });
-  if (error !== '') throw new Error(`no QR code for the test: ${error}`);
-  const width = 640;
-  const height = 480;
-  const module = Math.floor((Math.min(width, height) - 80) / Math.max(symbol.width, symbol.height));
-  const left = Math.floor((width - symbol.width * module) / 2);
-  const top = Math.floor((height - symbol.height * module) / 2);
-  const y = Buffer.alloc(width * height, 235);
-  for (let r = 0; r < symbol.height * module; r++) {
-    for (let c = 0; c < symbol.width * module; c++) {
-      const dark = (symbol.data[Math.floor(r / module) * symbol.width + Math.floor(c / module)] ?? 255) < 128;
-      if (dark) y[(top + r) * width + left + c] = 16;
-    }
-  }
-  const frames = 5;
-  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F5:1 Ip A1:1 C420jpeg\n`)];
-  for (let f = 0; f < frames; f++) parts.push(Buffer.from('FRAME\n'), y, Buffer.alloc((width * height) / 2, 128));
-  const dir = mkdtempSync(join(tmpdir(), 'qr-camera-'));
-  cameraDirs.push(dir);
-  const path = join(dir, 'camera.y4m');
-  writeFileSync(path, Buffer.concat(parts));
-  return path;
-}
-
-function cameraOptions(file: string): Partial<Parameters<typeof launchBrowser>[0]> {
-  return {
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
-    permissions: ['camera'],
-  };
-}
+afterAll(removeCameraFiles);
 
 describe('QR-code opener', () => {
-  async function gynecologySessionCode(): Promise<{ id: string; code: string }> {
-    const { rows } = await stack.backend.db.query<{ id: string; clinic: string; patient_id: string; sex: string | null; birthdate: string | null; start_date: string | null }>(
-      `select s.id::text as id, s.clinic, s.patient_id::text as patient_id, p.sex, p.birthdate::text as birthdate, s.start_date::text as start_date
-         from public.sessions s join public.patients p on p.id = s.patient_id
-        where s.clinic = 'Gynecology' order by s.id limit 1`,
-    );
-    const session = rows[0];
-    if (session === undefined) throw new Error('the demo data has no Gynecology session');
-    const code = [session.id, session.clinic, session.patient_id, session.sex ?? '', (session.birthdate ?? '').replace(' ', 'T'), (session.start_date ?? '').replace(' ', 'T')].join(';;');
-    return { id: session.id, code };
-  }
-
   /** Signs the doctor in; notes every request that leaves the app's own origin, and the wasm it loads. */
   async function doctorHome(page: Page, wasm: string[] = []): Promise<string[]> {
     const foreign: string[] = [];
@@ -268,7 +213,7 @@ describe('QR-code opener', () => {
   }
 
   it('a code of another clinic opens nothing', async () => {
-    const { code } = await gynecologySessionCode();
+    const { code } = await gynecologySessionCode(stack);
     await withBrowser(async (b, page) => {
       const foreign = await doctorHome(page);
       await openScanner(page);
@@ -282,7 +227,7 @@ describe('QR-code opener', () => {
   // The camera shows a real QR code; headless Chromium has no native detector,
   // so the zxing polyfill reads it, with its wasm from the app's own origin.
   it('opens a session from its code, online and offline', async () => {
-    const session = await gynecologySessionCode();
+    const session = await gynecologySessionCode(stack);
     await withBrowser(async (b, page) => {
       const wasm: string[] = [];
       const foreign = await doctorHome(page, wasm);
@@ -293,7 +238,8 @@ describe('QR-code opener', () => {
       expect(await page.getByTestId('record-id').textContent()).toBe(session.id);
       expect(await page.getByText('No connection: the session was opened from its code without the server').count()).toBe(0);
       await b.screenshot(page, 'qr-examination-online');
-      expect(wasm).toEqual([expect.stringMatching(/\/assets\/zxing_reader-[\w-]+\.wasm$/)]);
+      // Fetched ahead after sign-in and again (from the worker's cache) by the scanner: one file, our own.
+      expect([...new Set(wasm)]).toEqual([expect.stringMatching(/\/assets\/zxing_reader-[\w-]+\.wasm$/)]);
       await page.getByTestId('examination-screen').getByRole('button').click();
       await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
 

@@ -2,7 +2,8 @@ import Typography from '@mui/material/Typography';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useTranslator } from './i18n/use_translator';
-import { startUp } from './main/start_up';
+import { appConfigOnceOnline, startUp } from './main/start_up';
+import { WebConnectivity } from './platform/connectivity/web_connectivity';
 import { webPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/service_worker/register';
 import { AppThemeProvider } from './theme/app_theme_provider';
@@ -28,7 +29,7 @@ async function start(): Promise<void> {
   const platform = webPlatform();
   // Fetched while the translations load; the app needs it only after them.
   const appModule = import('./main/app_entry');
-  const { translator, config } = await startUp(platform);
+  const { translator, config: firstConfig } = await startUp(platform);
   document.documentElement.lang = translator.language;
   document.documentElement.dir = translator.direction;
 
@@ -36,6 +37,7 @@ async function start(): Promise<void> {
   if (container === null) throw new Error('index.html has no #root element');
   const root = createRoot(container);
 
+  let config = firstConfig;
   if (config instanceof Error) {
     await platform.orientation.lock('landscape');
     root.render(
@@ -45,7 +47,8 @@ async function start(): Promise<void> {
         </AppThemeProvider>
       </StrictMode>,
     );
-    return;
+    // Read again once the network is back; the app then starts in place.
+    config = await appConfigOnceOnline(new WebConnectivity(), platform);
   }
 
   // The backend client and the application object.

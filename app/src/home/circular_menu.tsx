@@ -1,15 +1,23 @@
+import { useTheme } from '@mui/material/styles';
 import { COLORS } from '../theme/theme';
 import { useTranslator } from '../i18n/use_translator';
 import { AppIcon } from '../ui/widget/app_icon';
+import { FitText } from './fit_text';
 import { MENU_ENTRIES } from './home_tabs';
 
-/** One entry of the menu: a 150 x 70 rounded tap area with the icon and the label. */
+/**
+ * One entry of the menu: a 150 x 70 rounded tap area with the icon and the
+ * label, laid out in the language's direction, the label scaled down to fit.
+ */
 export function FAB({ icon, label, onTap }: { icon: number; label: string; onTap: () => void }) {
   const tr = useTranslator();
+  const theme = useTheme();
+  const fontSize = Number.parseFloat(String(theme.typography.titleMedium?.fontSize ?? 18)) || 18;
   return (
     <button
       type="button"
       data-menu={label}
+      dir={tr.direction}
       onClick={onTap}
       style={{
         width: 150,
@@ -23,15 +31,14 @@ export function FAB({ icon, label, onTap }: { icon: number; label: string; onTap
         alignItems: 'center',
         justifyContent: 'center',
         gap: 5,
+        padding: '0 14px',
         font: 'inherit',
-        fontSize: 18,
         fontWeight: 700,
         overflow: 'hidden',
-        whiteSpace: 'nowrap',
       }}
     >
       <AppIcon icon={icon} size={30} />
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr.t(label)}</span>
+      <FitText text={tr.t(label)} fontSize={fontSize} style={{ flex: '0 1 auto' }} />
     </button>
   );
 }
@@ -47,6 +54,7 @@ const RING: readonly (readonly [number, number])[] = [
 
 /** The floating menu button at the lower right and the ring of its four entries. */
 export function CircularMenu({ open, onToggle, onEntry }: { open: boolean; onToggle: () => void; onEntry: (label: string) => void }) {
+  const tr = useTranslator();
   return (
     <div dir="ltr" style={{ position: 'absolute', right: 30, bottom: 30 + 64, width: 0, height: 0, zIndex: 10 }}>
       {open &&
@@ -61,8 +69,9 @@ export function CircularMenu({ open, onToggle, onEntry }: { open: boolean; onTog
       <button
         type="button"
         data-testid="menu-button"
+        data-toast-clear=""
         aria-expanded={open}
-        aria-label="menu"
+        aria-label={tr.t(open ? 'closeMenu' : 'openMenu')}
         onClick={onToggle}
         style={{
           position: 'absolute',

@@ -1,5 +1,6 @@
 import { COLORS } from '../theme/theme';
 import { AppIcon } from '../ui/widget/app_icon';
+import { FitText } from './fit_text';
 import type { HomeTab } from './home_tabs';
 
 const BAR_HEIGHT = 64;
@@ -58,7 +59,7 @@ export function CurvedTabBar({ tabs, index, onTap, label }: { tabs: readonly Hom
             >
               <AppIcon icon={tab.icon} size={24} />
             </span>
-            <span style={{ fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{label(tab.label)}</span>
+            <FitText text={label(tab.label)} fontSize={11} style={{ fontWeight: 700, width: '100%', padding: '0 2px', boxSizing: 'border-box' }} />
           </button>
         );
       })}

@@ -1,13 +1,12 @@
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { useBlocListener } from '../core/bloc/bloc_react';
+import { useBlocListener, useOwnedBloc } from '../core/bloc/bloc_react';
 import { appNavigator } from '../core/navigation/navigator_host';
+import { useBackHandler } from '../core/navigation/use_back_handler';
 import { toasts } from '../core/toast/toast_service';
 import { AuthEventLogout } from '../bloc/auth_bloc/auth_bloc';
+import { SignOutBloc, SignOutEventRequested } from '../bloc/auth_bloc/sign_out_bloc';
 import {
   QrcodeEventOpenCamera,
   QrcodeStateLoading,
@@ -22,9 +21,34 @@ import { CurvedTabBar } from './curved_tab_bar';
 import { homeTabs, screenOfTab, type HomeScreenName, type HomeTab } from './home_tabs';
 import { PendingTab } from './pending_tab';
 import { PendingWritesBadge } from './pending_writes_badge';
+import { DiagnosisScreen } from '../ui/screen/diagnosis_screen/diagnosis_screen';
+import { MedicineScreen } from '../ui/screen/medicine_screen/medicine_screen';
+import { ProceduresScreen } from '../ui/screen/procedures_screen/procedures_screen';
+import { WarhouseScreen } from '../ui/screen/warhouse_screen/warhouse_screen';
+import { RefusedWritesNotice } from './refused_writes_notice';
+import { SignOutDialog } from './sign_out_dialog';
+import { ConsultationSessionScreen, OpenedSessionScreen, QueueScreen } from '../ui/screen/session_worklists/session_worklist_screens';
+import {
+  MedicationAdmissionScreen,
+  MyAdmissionScreen,
+  MyClinicAdmissionScreen,
+  MyConsultationAdmissionScreen,
+} from '../ui/screen/admission_worklists/admission_worklist_screens';
 
 /** The screens of the tabs that exist so far; the others show their title over an empty list. */
-const TAB_SCREENS: Partial<Record<HomeScreenName, () => ReactNode>> = {};
+const TAB_SCREENS: Partial<Record<HomeScreenName, () => ReactNode>> = {
+  QueueScreen: () => <QueueScreen />,
+  OpenedSessionScreen: () => <OpenedSessionScreen />,
+  ConsultationSessionScreen: () => <ConsultationSessionScreen />,
+  WarhouseScreen: () => <WarhouseScreen />,
+  DiagnosisScreen: () => <DiagnosisScreen />,
+  ProceduresScreen: () => <ProceduresScreen />,
+  MedicineScreen: () => <MedicineScreen />,
+  MyAdmissionScreen: () => <MyAdmissionScreen />,
+  MyClinicAdmissionScreen: () => <MyClinicAdmissionScreen />,
+  MyConsultationAdmissionScreen: () => <MyConsultationAdmissionScreen />,
+  MedicationAdmissionScreen: () => <MedicationAdmissionScreen />,
+};
 
 function tabScreen(tab: HomeTab): ReactNode {
   const build = TAB_SCREENS[tab.screen];
@@ -41,8 +65,11 @@ export function Home() {
   const [generation, setGeneration] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
-  // Writes kept offline and not yet sent: signing out asks first.
-  const [pendingAtSignOut, setPendingAtSignOut] = useState(0);
+  useBackHandler(menuOpen, () => setMenuOpen(false));
+  useBackHandler(aboutOpen, () => setAboutOpen(false));
+  const signOut = useOwnedBloc(
+    () => new SignOutBloc({ pendingWrites: () => app.pendingWrites(), signOut: () => app.authBloc.add(new AuthEventLogout()) }),
+  );
 
   const role = app.userRepository.userDoc?.currentRole;
   const clinic = role?.clinic ?? null;
@@ -73,10 +100,7 @@ export function Home() {
     setMenuOpen(false);
     switch (label) {
       case 'SignOut':
-        void app.pendingWrites().then((pending) => {
-          if (pending > 0) setPendingAtSignOut(pending);
-          else app.authBloc.add(new AuthEventLogout());
-        });
+        signOut.add(new SignOutEventRequested());
         break;
       case 'About':
         setAboutOpen(true);
@@ -103,23 +127,10 @@ export function Home() {
         {current !== undefined && <div key={`${generation}-${index}`} data-screen={screenOfTab(index, clinic)} style={{ height: '100%' }}>{tabScreen(current)}</div>}
       </main>
       <PendingWritesBadge />
+      <RefusedWritesNotice />
       <CurvedTabBar tabs={tabs} index={index} onTap={choose} label={(key) => tr.t(key)} />
       <CircularMenu open={menuOpen} onToggle={() => setMenuOpen((o) => !o)} onEntry={menuAction} />
-      <Dialog open={pendingAtSignOut > 0} onClose={() => setPendingAtSignOut(0)}>
-        <DialogContent data-testid="pending-sign-out">{tr.t('pendingWritesSignOut', { count: pendingAtSignOut })}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => setPendingAtSignOut(0)}>{tr.t('cancel')}</Button>
-          <Button
-            color="error"
-            onClick={() => {
-              setPendingAtSignOut(0);
-              app.authBloc.add(new AuthEventLogout());
-            }}
-          >
-            {tr.t('SignOut')}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <SignOutDialog bloc={signOut} />
       <Dialog open={aboutOpen} onClose={() => setAboutOpen(false)} PaperProps={{ style: { background: 'transparent', boxShadow: 'none' } }}>
         <AboutDialogContent />
       </Dialog>

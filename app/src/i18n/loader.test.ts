@@ -104,4 +104,11 @@ describe('loadTranslator', () => {
     expect(offline.t('title')).toBe('title');
     expect(skipped).toHaveLength(8);
   });
+
+  it('asks only for the files the build says exist', async () => {
+    const { fetch, asked } = server({ 'locales/en.yaml': SOURCES.yaml, 'locales/ar.json': { body: '{"title": "عنوان", "only": "ع"}' } });
+    const tr = await loadTranslator('en', { fetch, shipped: new Set(['en.yaml', 'ar.json']) });
+    expect([tr.t('title'), tr.t('only')]).toEqual(['from yaml', 'ع']);
+    expect(asked.sort()).toEqual(['locales/ar.json', 'locales/en.yaml']);
+  });
 });

@@ -15,6 +15,11 @@ export interface LoaderOptions {
   readonly folder?: string;
   readonly fallback?: Language;
   readonly decoders?: readonly Decoder[];
+  /**
+   * The names of the translation files that exist ("ar.json"), when known:
+   * the other formats' files are then not asked for at all.
+   */
+  readonly shipped?: ReadonlySet<string>;
   /** Diagnostic output for skipped files. */
   readonly onSkip?: (url: string, reason: string) => void;
 }
@@ -44,7 +49,8 @@ async function tryFile(url: string, decoder: Decoder, options: LoaderOptions): P
  */
 export async function loadLanguageFile(language: string, options: LoaderOptions): Promise<Messages | null> {
   const folder = (options.folder ?? LOCALES_FOLDER).replace(/\/+$/, '');
-  const decoders = options.decoders ?? DECODERS;
+  const shipped = options.shipped;
+  const decoders = (options.decoders ?? DECODERS).filter((d) => shipped === undefined || shipped.has(`${language}.${d.extension}`));
   const found = await Promise.all(decoders.map((d) => tryFile(`${folder}/${language}.${d.extension}`, d, options)));
   return found.find((m) => m !== null) ?? null;
 }

@@ -15,30 +15,32 @@ import { WebImagePicker } from '../platform/image_picker/web_image_picker';
 import { WebDeviceInfo, WebPermissions } from '../platform/permissions/web_permissions';
 import type { Platform } from '../platform/platform';
 import { ArMessages } from '../model/ar_messages/ar_messages';
-import { setLocaleMessages } from '../repository/gyno_repository/relative_time';
+import { setLocaleMessages } from '../helpers/relative_time/relative_time';
 import { preloadAnimations } from '../ui/widget/vector_animation/vector_animation';
 import { AppObject } from './app_object';
-import { createBackendClient } from './backend_client';
+import { createBackendClient, sessionStorageKey, StoredSession } from './backend_client';
 import { MyApp } from './my_app';
 import { registerRoutes } from './routes';
+import { keepFetchedFilesForOffline } from './keep_for_offline';
 
 /** Builds the backend client and the application object; a persisted session is restored in the background. */
 export function createApp(config: AppConfig, platform: Platform): AppObject {
   // The relative-time texts speak Arabic with the app's own words.
   setLocaleMessages('ar', new ArMessages());
   preloadAnimations();
+  keepFetchedFilesForOffline();
   const client = createBackendClient(config, platform.preferences);
   const app = new AppObject(client, {
     preferences: platform.preferences,
     credentials: new WebCredentialStore(),
-    scanner: new WebCodeScanner(),
+    scanner: new WebCodeScanner((onBack) => appNavigator.addBackHandler(onBack)),
     imageCache: new WebImageCache(),
     network: new WebConnectivity(),
     picker: new WebImagePicker(),
     cropper: new WebImageCropper(),
     permissions: new WebPermissions(),
     deviceInfo: new WebDeviceInfo(),
-  });
+  }, new StoredSession(platform.preferences, sessionStorageKey(config.supabaseUrl)));
   registerRoutes(appNavigator);
   return app;
 }

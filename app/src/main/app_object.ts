@@ -3,6 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { authChangesOf } from '../bloc/auth_bloc/auth_changes';
 import { AuthBloc } from '../bloc/auth_bloc/auth_bloc';
+import { RememberedUser } from '../bloc/auth_bloc/remembered_user';
 import { ConnectivityBloc, provideConnectivityBloc } from '../bloc/connectivity_bloc/connectivity_bloc';
 import { QrcodeBloc } from '../bloc/qrcode_bloc/qrcode_bloc';
 import type { CodeScanner } from '../platform/code_scanner/code_scanner';
@@ -22,6 +23,7 @@ import { SupabasePatientRepository } from '../repository/supabase_repositories/s
 import { SupabaseSessionRepository } from '../repository/supabase_repositories/supabase_session_repository';
 import { SupabaseUserRepository } from '../repository/supabase_repositories/supabase_user_repository';
 import { SupabseSettingsRepository } from '../repository/supabase_repositories/supabse_settings_repository';
+import type { StoredSession } from './backend_client';
 
 export interface AppDevices {
   readonly preferences: Preferences;
@@ -58,11 +60,13 @@ export class AppObject {
   constructor(
     readonly client: SupabaseClient,
     readonly devices: AppDevices,
+    /** The session the client keeps on the device; null for a client that keeps none. */
+    readonly storedSession: StoredSession | null = null,
   ) {
     // Made in dependency order: the user repository needs the centres, the sessions need both.
     this.centerRepository = new SupabaseCenterRepository(client, []);
     this.patientRepository = new SupabasePatientRepository(client);
-    this.userRepository = new SupabaseUserRepository(client.auth, this.centerRepository, client, devices.preferences, devices.imageCache);
+    this.userRepository = new SupabaseUserRepository(client.auth, this.centerRepository, client, devices.preferences, devices.imageCache, storedSession);
     this.sessionRepository = new SupabaseSessionRepository(client, this.patientRepository, this.userRepository);
     this.admissionRepository = new SupabaseAdmissionRepository(client, this.patientRepository);
     this.warehouseRepository = new SupabaseWarehouseRepository(client);
@@ -97,19 +101,22 @@ export class AppObject {
     }
   }
 
-  /** How many kept writes the signed-in user has not yet had confirmed. */
-  async pendingWrites(): Promise<number> {
+  /** How many kept writes the signed-in user has not yet had confirmed; null when that cannot be read. */
+  async pendingWrites(): Promise<number | null> {
     try {
       return (await this.currentOutbox())?.getSnapshot().pending ?? 0;
-    } catch {
-      return 0;
+    } catch (error) {
+      console.error('the kept writes could not be counted', error);
+      return null;
     }
   }
 
   get authBloc(): AuthBloc {
     this.#authBloc ??= new AuthBloc(this.userRepository, this.centerRepository, {
       authChanges: authChangesOf(this.client.auth),
-      currentUserId: () => this.userRepository.authUser?.id ?? null,
+      // Also when the client could not renew the kept session offline: it is still that user's.
+      currentUserId: () => this.userRepository.authUser?.id ?? this.storedSession?.userId() ?? null,
+      rememberedUser: new RememberedUser(this.devices.preferences, this.userRepository),
       // A check that could not reach the backend runs again when the device is back on a network.
       onOnline: (listener) =>
         this.devices.network.onChange((kinds) => {

@@ -32,3 +32,43 @@ export function createBackendClient(
     },
   });
 }
+
+/**
+ * The signed-in session as the backend client keeps it on this device, read
+ * and removed without the network: a sign-out must end here at once, and a
+ * start without network must know whose session it holds.
+ */
+export class StoredSession {
+  constructor(
+    private readonly preferences: Preferences,
+    readonly storageKey: string,
+  ) {}
+
+  #read(): { access_token?: unknown; user?: { id?: unknown } } | null {
+    const raw = this.preferences.getString(this.storageKey);
+    if (raw === null) return null;
+    try {
+      const value: unknown = JSON.parse(raw);
+      return value !== null && typeof value === 'object' ? (value as { access_token?: unknown; user?: { id?: unknown } }) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The access token of the kept session; null when none is kept. */
+  accessToken(): string | null {
+    const token = this.#read()?.access_token;
+    return typeof token === 'string' && token !== '' ? token : null;
+  }
+
+  /** The id of the user whose session is kept; null when none is kept. */
+  userId(): string | null {
+    const id = this.#read()?.user?.id;
+    return typeof id === 'string' && id !== '' ? id : null;
+  }
+
+  /** Removes the kept session and what the sign-in flow left beside it. */
+  async forget(): Promise<void> {
+    for (const suffix of ['', '-code-verifier', '-user']) await this.preferences.remove(this.storageKey + suffix);
+  }
+}

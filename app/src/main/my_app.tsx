@@ -5,6 +5,7 @@ import { loadDiagnoses } from '../model/diagnosis/diagnosis';
 import { loadProcedures } from '../model/procedure/procedure';
 import { loadMedicines } from '../repository/medicins/medicins';
 import { loadOperations } from '../repository/operations/operations';
+import { locateReaderFile, nativeBarcodeReader, polyfillBarcodeReader } from '../platform/code_scanner/barcode_reader';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import type { Direction } from '../i18n/i18n';
 import { Failed } from '../ui/widget/failed';
@@ -13,23 +14,64 @@ import { Success } from '../ui/widget/success';
 import { AppProvider } from './app_context';
 import type { AppObject } from './app_object';
 import { AuthGate } from './auth_gate';
+import { AuthStateBlocAuthenticated } from '../bloc/auth_bloc/auth_bloc';
 import { SignedInUserProvider } from './signed_in_user_provider';
 
-/** Loads the built-in catalogues in the background once the first page is on screen. */
-function useCatalogueWarmUp(): void {
+/**
+ * Fetches the code reader the scanner needs where the browser reads no QR
+ * codes itself, so the service worker keeps it and the QR opener also works
+ * after an offline start.
+ */
+async function warmUpScanner(): Promise<void> {
+  try {
+    if ((await nativeBarcodeReader()) !== null) return;
+    await polyfillBarcodeReader();
+    await fetch(locateReaderFile('zxing_reader.wasm', ''));
+  } catch (error) {
+    console.warn('scanner not fetched ahead', error);
+  }
+}
+
+/** Runs `task` when the browser has nothing else to do (soon, where it cannot tell). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Loads the built-in catalogues once a user is signed in and the home screen
+ * has drawn: the sign-in page has no use for them, and a screen that needs
+ * one before then awaits its load itself.
+ */
+function useCatalogueWarmUp(app: AppObject): void {
   useEffect(() => {
-    const timer = setTimeout(() => {
-      for (const load of [loadDiagnoses, loadProcedures, loadOperations, loadMedicines]) {
-        load().catch((error: unknown) => console.error('catalogue failed to load', error));
-      }
-    }, 0);
-    return () => clearTimeout(timer);
-  }, []);
+    let cancel: (() => void) | null = null;
+    const start = (state: unknown) => {
+      if (cancel !== null || !(state instanceof AuthStateBlocAuthenticated)) return;
+      cancel = whenIdle(() => {
+        for (const load of [loadDiagnoses, loadProcedures, loadOperations, loadMedicines]) {
+          load().catch((error: unknown) => console.error('catalogue failed to load', error));
+        }
+        void warmUpScanner();
+      });
+      unsubscribe();
+    };
+    const unsubscribe = app.authBloc.subscribe(start);
+    start(app.authBloc.state);
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+  }, [app]);
 }
 
 /** The root element: the application object, theme, toasts, routes and the authentication gate. */
 export function MyApp({ app, direction }: { app: AppObject; direction: Direction }) {
-  useCatalogueWarmUp();
+  useCatalogueWarmUp(app);
   return (
     <AppProvider app={app}>
       <AppThemeProvider direction={direction}>

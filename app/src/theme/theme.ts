@@ -15,6 +15,9 @@ export const COLORS = {
   inputBorder: '#AAAAAA',
 } as const;
 
+/** The raised button's blue at 35 % over white: reads as unavailable, keeps the dark label legible. */
+export const RAISED_BUTTON_DISABLED = '#A6DFFF';
+
 export const FONT_FAMILY = '"Tajawal", "Segoe UI", Roboto, Arial, sans-serif';
 
 /** Below this height (CSS pixels) every text size is 0.8 times the normal one. */
@@ -168,6 +171,10 @@ export function createAppTheme(options: { screenHeight: number; direction: 'rtl'
             backgroundColor: COLORS.raisedButton,
             color: '#FFFFFF',
             '&:hover': { backgroundColor: COLORS.raisedButton },
+            // A keyboard user sees where the focus is.
+            '&.Mui-focusVisible': { outline: `3px solid ${COLORS.primaryDark}`, outlineOffset: 2 },
+            // Still legible while it cannot be pressed: dark text on a pale blue.
+            '&.Mui-disabled': { backgroundColor: RAISED_BUTTON_DISABLED, color: COLORS.primaryDark },
           },
         },
       },

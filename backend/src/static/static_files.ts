@@ -1,5 +1,5 @@
-import { createReadStream, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { createReadStream, statSync, type Stats } from 'node:fs';
+import { extname, relative, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 const TYPES: Record<string, string> = {
@@ -28,6 +28,31 @@ const TYPES: Record<string, string> = {
   '.riv': 'application/octet-stream',
 };
 
+/** The copies the build writes beside a file, best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/**
+ * The build names its bundled files after their content (name-HASH.ext under
+ * assets/): such a file never changes, so browsers may keep it for a year.
+ * Everything else (the page, the service worker, locales, pictures) keeps
+ * its name across versions and is checked again on every use.
+ */
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+function statFile(full: string): Stats | null {
+  try {
+    const stats = statSync(full);
+    return stats.isFile() ? stats : null;
+  } catch {
+    return null;
+  }
+}
+
 function fileIn(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -38,14 +63,36 @@ function fileIn(root: string, urlPath: string): string | null {
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const full = resolve(root, '.' + decoded);
   if (full !== root && !full.startsWith(root + sep)) return null;
-  try {
-    return statSync(full).isFile() ? full : null;
-  } catch {
-    return null;
-  }
+  return statFile(full) === null ? null : full;
 }
 
-/** Serves the built app; unknown paths without a file extension get index.html (client-side routes). */
+/** The content codings the client takes (a "q=0" refuses one). */
+function accepted(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (token === undefined || token === '') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && Number(q.slice(2)) === 0) continue;
+    out.add(token);
+  }
+  return out;
+}
+
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t === etag || t.replace(/^W\//, '') === etag.replace(/^W\//, '');
+  });
+}
+
+/**
+ * Serves the built app; unknown paths without a file extension get index.html
+ * (client-side routes). A file is sent as the brotli or gzip copy the build
+ * wrote beside it when the client accepts that coding.
+ */
 export function serveStatic(appDir: string, req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const root = resolve(appDir);
@@ -53,13 +100,45 @@ export function serveStatic(appDir: string, req: IncomingMessage, res: ServerRes
   if (!file && extname(pathname) === '') file = fileIn(root, '/index.html');
   if (!file) return false;
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const isShell = file === join(root, 'index.html') || file.endsWith(`${sep}sw.js`);
-  res.writeHead(200, {
+  const rel = relative(root, file).split(sep).join('/');
+
+  const takes = accepted(req.headers['accept-encoding']);
+  let body = file;
+  let stats = statFile(file);
+  let encoding: string | null = null;
+  let hasCopies = false;
+  for (const candidate of ENCODINGS) {
+    const copy = statFile(file + candidate.suffix);
+    if (copy === null) continue;
+    hasCopies = true;
+    if (encoding === null && takes.has(candidate.name)) {
+      encoding = candidate.name;
+      body = file + candidate.suffix;
+      stats = copy;
+    }
+  }
+  if (stats === null) return false;
+
+  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${encoding === null ? '' : `-${encoding}`}"`;
+  const headers: Record<string, string> = {
     'Content-Type': type,
-    'Content-Length': String(statSync(file).size),
-    'Cache-Control': isShell ? 'no-cache' : 'public, max-age=3600',
-  });
+    'Cache-Control': HASHED_ASSET.test(rel) ? IMMUTABLE : REVALIDATE,
+    ETag: etag,
+    'Last-Modified': stats.mtime.toUTCString(),
+  };
+  // Caches must keep the coded and the plain copy apart.
+  if (hasCopies) headers['Vary'] = 'Accept-Encoding';
+  if (encoding !== null) headers['Content-Encoding'] = encoding;
+
+  if (matchesEtag(req.headers['if-none-match'], etag)) {
+    delete headers['Content-Type'];
+    res.writeHead(304, headers);
+    res.end();
+    return true;
+  }
+  headers['Content-Length'] = String(stats.size);
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  else createReadStream(body).pipe(res);
   return true;
 }

@@ -15,16 +15,11 @@ import {
 } from './auth_bloc';
 import { BackendError } from '../../repository/supabase_repositories/backend_error';
 import { isNetworkFailure } from './network_failure';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { RememberedUser, type SignedInUserHolder } from './remembered_user';
+import { UserDoc } from '../../model/user_doc/user_doc';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import type { User } from '@supabase/supabase-js';
+import { deferred } from '../../testing/async';
 
 const flush = () => new Promise<void>((ok) => setTimeout(ok, 0));
 
@@ -52,7 +47,7 @@ class FakeUsers implements AuthUserRepository {
   }
 }
 
-function setup(users = new FakeUsers()) {
+function setup(users = new FakeUsers(), rememberedUser?: RememberedUser) {
   let fire: () => void = () => {};
   let goOnline: () => void = () => {};
   const cancelled: string[] = [];
@@ -68,6 +63,7 @@ function setup(users = new FakeUsers()) {
         goOnline = l;
         return () => {};
       },
+      ...(rememberedUser === undefined ? {} : { rememberedUser }),
     },
   );
   const states: string[] = [];
@@ -122,12 +118,18 @@ describe('AuthBloc', () => {
     expect(states.slice(-2)).toEqual(['AuthStateBlocUnAuthenticated', 'AuthStateBlocUnAuthenticated']);
   });
 
-  it('a failed sign-out ends without a state', async () => {
-    const { bloc, users, states } = setup();
-    users.signOut = () => Promise.reject(networkError());
+  it.each([
+    ['the backend out of reach', () => Promise.reject(networkError())],
+    ['the picture store failing', () => Promise.reject(new Error('disk'))],
+  ])('a sign-out with %s still ends on the sign-in page, the failure reported', async (_name, signOut) => {
+    const { bloc, users, states, change } = setup();
+    change();
+    await flush();
+    users.signOut = signOut;
     bloc.add(new AuthEventLogout());
     await flush();
-    expect(states).toEqual([]);
+    expect(states.at(-1)).toBe('AuthStateBlocUnAuthenticated');
+    expect(reported).toHaveLength(1);
   });
 
   it('the newest of two overlapping checks decides, whatever order they finish in', async () => {
@@ -248,6 +250,72 @@ describe('AuthBloc', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a start without network', () => {
+    const doc = UserDoc.fromJson({
+      id: 'u1',
+      full_name: 'Dr. Kept',
+      curr_role: { centerId: 'c1', cachedCenterName: null, clinic: 'Gynecology', center: null, roles: ['doctor'] },
+      roles: [],
+      is_active: true,
+    });
+    const authUser = { id: 'u1', email: 'doctor@demo.local' } as User;
+
+    /** One run of the app on a device whose preferences outlive it. */
+    function run(prefs: FakePreferences, userId: string, reachable: boolean) {
+      const holder: SignedInUserHolder = { authUser: reachable ? { ...authUser, id: userId } : null, userDoc: reachable ? doc : null };
+      const users = new FakeUsers();
+      users.signedInUserId = userId;
+      if (!reachable) users.loadRoleImpl = () => Promise.reject(networkError());
+      return { holder, ...setup(users, new RememberedUser(prefs, holder)) };
+    }
+
+    it('opens the home for the user last let in on this device, and checks again once online', async () => {
+      const prefs = new FakePreferences();
+      const first = run(prefs, 'u1', true);
+      first.change();
+      await flush();
+      const restart = run(prefs, 'u1', false);
+      restart.change();
+      await flush();
+      expect(restart.states).toEqual(['AuthStateBlocCheckingPermission', 'AuthStateBlocAuthenticated']);
+      expect(restart.holder.userDoc?.equals(doc)).toBe(true);
+      expect(restart.holder.authUser?.id).toBe('u1');
+      restart.users.loadRoleImpl = async () => ({});
+      restart.online();
+      await flush();
+      expect(restart.users.calls.filter((c) => c === 'loadRole')).toHaveLength(2);
+      expect(restart.states.at(-1)).toBe('AuthStateBlocAuthenticated');
+      expect(restart.states).not.toContain('AuthStateBlocNoConnection');
+    });
+
+    it.each([
+      ['another user holds the session', (prefs: FakePreferences) => run(prefs, 'u1', true), 'u2'],
+      ['the user signed out', async (prefs: FakePreferences) => {
+        const r = run(prefs, 'u1', true);
+        r.change();
+        await flush();
+        r.bloc.add(new AuthEventLogout());
+      }, 'u1'],
+      ['the user was refused', async (prefs: FakePreferences) => {
+        const r = run(prefs, 'u1', true);
+        r.change();
+        await flush();
+        r.users.permitted = false;
+        r.change();
+      }, 'u1'],
+    ] as const)('does not when %s', async (_name, before, userId) => {
+      const prefs = new FakePreferences();
+      const r = await before(prefs);
+      if (r !== undefined) r.change();
+      await flush();
+      const restart = run(prefs, userId, false);
+      restart.change();
+      await flush();
+      expect(restart.bloc.state).toBeInstanceOf(AuthStateBlocNoConnection);
+      expect(restart.holder.userDoc).toBeNull();
+    });
   });
 
   it('states are plain objects: the same kind twice reaches the listener twice', () => {

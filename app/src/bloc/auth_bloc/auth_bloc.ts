@@ -2,6 +2,7 @@
 // authentication changes and decides whether the signed-in user may use the app.
 import { Bloc, IdentityState } from '../../core/bloc/bloc';
 import { isNetworkFailure } from './network_failure';
+import type { RememberedUserPort } from './remembered_user';
 
 export abstract class AuthEvent {
   toString(): string {
@@ -62,6 +63,11 @@ export interface AuthBlocOptions {
   readonly currentUserId?: () => string | null;
   /** How long to wait before checking again while the device seems online but the backend does not answer. */
   readonly retryAfterMs?: number;
+  /**
+   * The last user let in on this device: a start without network opens the
+   * home for that user when the device still holds their session.
+   */
+  readonly rememberedUser?: RememberedUserPort;
 }
 
 export const AUTH_RETRY_MS = 30_000;
@@ -79,6 +85,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthStateBloc> {
   #permittedUserId: string | null = null;
   #retryTimer: ReturnType<typeof setTimeout> | null = null;
   readonly #retryAfterMs: number;
+  readonly #remembered: RememberedUserPort | null;
 
   constructor(
     readonly userRepository: AuthUserRepository,
@@ -89,6 +96,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthStateBloc> {
     this.#isNetworkFailure = options.isNetworkFailure ?? isNetworkFailure;
     this.#currentUserId = options.currentUserId ?? (() => userRepository.signedInUserId ?? null);
     this.#retryAfterMs = options.retryAfterMs ?? AUTH_RETRY_MS;
+    this.#remembered = options.rememberedUser ?? null;
     this.on(AuthEvent, (event) => this.mapEventToStateFun(event));
     this.#authSubscription = options.authChanges(() => this.add(new AuthEventAuthChannged()));
     this.#onlineSubscription =
@@ -131,6 +139,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthStateBloc> {
       this.#retryWhenOnline = false;
       this.#cancelRetryTimer();
       this.#permittedUserId = null;
+      this.#forgetRemembered();
       this.emit(new AuthStateBlocUnAuthenticated());
       return;
     }
@@ -143,6 +152,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthStateBloc> {
       this.#retryWhenOnline = false;
       this.#cancelRetryTimer();
       this.#permittedUserId = permitted ? userId : null;
+      if (permitted) this.#remembered?.remember().catch((error: unknown) => console.error('the signed-in user was not kept on the device', error));
+      else this.#forgetRemembered();
       this.emit(permitted ? new AuthStateBlocAuthenticated() : new AuthStateBlocWrongPermission());
     } catch (error) {
       if (!isCurrent()) return;
@@ -157,13 +168,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthStateBloc> {
       this.#retryWhenOnline = false;
       this.#cancelRetryTimer();
       this.#permittedUserId = null;
+      this.#forgetRemembered();
       this.emit(new AuthStateBlocWrongPermission());
       return;
     }
     this.#retryWhenOnline = true;
     this.#cancelRetryTimer();
     this.#retryTimer = setTimeout(() => this.#retry(), this.#retryAfterMs);
-    // The same user was let in before: keep working (offline) with what is loaded.
+    // The same user was let in before (in this run, or on this device before a
+    // restart): keep working offline with what is loaded or kept.
+    if (userId !== null && userId !== this.#permittedUserId && this.#remembered?.restore(userId) === true) this.#permittedUserId = userId;
     const known = userId !== null && userId === this.#permittedUserId;
     // A quiet retry that failed again changes nothing; a repeated state would
     // make the gate clear the toasts (a save's busy overlay among them).
@@ -171,14 +185,27 @@ export class AuthBloc extends Bloc<AuthEvent, AuthStateBloc> {
     this.emit(known ? new AuthStateBlocAuthenticated() : new AuthStateBlocNoConnection());
   }
 
+  /**
+   * Signs out on this device whatever the network says: the sign-in page
+   * follows even when the backend could not be told, or the sign-out failed
+   * part way (the failure still goes to the error report).
+   */
   async #logout(): Promise<void> {
     ++this.#generation;
     this.#retryWhenOnline = false;
     this.#cancelRetryTimer();
     this.#permittedUserId = null;
-    await this.centerRepository.cancelCentersListener();
-    await this.userRepository.signOut();
-    this.emit(new AuthStateBlocUnAuthenticated());
+    this.#forgetRemembered();
+    try {
+      await this.centerRepository.cancelCentersListener();
+      await this.userRepository.signOut();
+    } finally {
+      this.emit(new AuthStateBlocUnAuthenticated());
+    }
+  }
+
+  #forgetRemembered(): void {
+    this.#remembered?.forget().catch((error: unknown) => console.error('the kept user was not forgotten', error));
   }
 
   protected override onClose(): void {

@@ -26,7 +26,7 @@ import {
   watchedClient,
   type Fixture,
   type WatchedClient,
-} from '../../repository/supabase_repositories/test_fixture';
+} from '../../testing/backend_fixture';
 import type { AttachmentImageRepository } from './attachment_field_bloc';
 import { ExaminationFormBloc, LOAD_ERROR, SAVE_REFUSAL, SAVED_OFFLINE } from './examination_form_bloc';
 

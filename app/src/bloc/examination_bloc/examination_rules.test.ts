@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/date_time/date_time';
 import { whenFormsIdle, type FormOutcome } from '../../core/form';
-import { deferred, type Deferred } from '../../core/form/test_support';
+import { deferred, type Deferred } from '../../testing/async';
 import type { JsonObject } from '../../core/json/json';
 import { AttachmentItem } from '../../model/other/attachment_item';
 import { configureIcd10Search, DIAGNOSES, loadDiagnoses } from '../../model/diagnosis/diagnosis';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FetchText } from '../../i18n/loader';
-import { ConfigError, appConfig, loadAppConfig, setAppConfig } from './app_config';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { ConfigError, LAST_CONFIG_KEY, appConfig, loadAppConfig, setAppConfig } from './app_config';
 
 function answer(body: string, status = 200): FetchText {
   return async () => ({ ok: status === 200, status, headers: { get: () => null }, text: async () => body });
@@ -47,5 +48,37 @@ describe('loadAppConfig', () => {
     const failure = loadAppConfig({ fetch });
     await expect(failure).rejects.toBeInstanceOf(ConfigError);
     await expect(failure).rejects.toThrow(message);
+  });
+});
+
+describe('loadAppConfig with the last good copy kept on the device', () => {
+  const offline = (async () => {
+    throw new TypeError('Failed to fetch');
+  }) as FetchText;
+  const newer = { ...minimal, supabaseAnonKey: 'newer' };
+
+  it.each([
+    ['no network: the kept copy', offline, 'key'],
+    ['a gateway in trouble: the kept copy', answer('Bad gateway', 502), 'key'],
+    ['a newer file: the newer, kept from now on', answer(JSON.stringify(newer)), 'newer'],
+  ])('%s', async (_label, fetch, key) => {
+    const prefs = new FakePreferences();
+    await loadAppConfig({ fetch: answer(JSON.stringify(minimal)), lastGood: prefs });
+    setAppConfig(null);
+    const config = await loadAppConfig({ fetch, lastGood: prefs });
+    expect(config.supabaseAnonKey).toBe(key);
+    expect(appConfig()).toBe(config);
+    expect(JSON.parse(prefs.getString(LAST_CONFIG_KEY) ?? 'null')).toEqual(key === 'newer' ? newer : minimal);
+  });
+
+  it('a file the server answers with but that is wrong is not covered by the old copy', async () => {
+    const prefs = new FakePreferences({ [LAST_CONFIG_KEY]: JSON.stringify(minimal) });
+    await expect(loadAppConfig({ fetch: answer('Not found', 404), lastGood: prefs })).rejects.toThrow(/answered 404/);
+    await expect(loadAppConfig({ fetch: answer('[]'), lastGood: prefs })).rejects.toThrow(/not a JSON object/);
+    expect(prefs.getString(LAST_CONFIG_KEY)).toBe(JSON.stringify(minimal));
+  });
+
+  it('offline with nothing kept is a ConfigError', async () => {
+    await expect(loadAppConfig({ fetch: offline, lastGood: new FakePreferences() })).rejects.toThrow(/could not be fetched/);
   });
 });

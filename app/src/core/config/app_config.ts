@@ -1,6 +1,7 @@
 // Deployment settings read at run time from config.json beside the app, so a
 // build carries no backend address or key of its own.
 import type { FetchText } from '../../i18n/loader';
+import type { Preferences } from '../../platform/preferences/preferences';
 
 export interface AppConfig {
   /** Base address of the backend project; every endpoint is derived from it. */
@@ -20,6 +21,8 @@ export class ConfigError extends Error {
 }
 
 export const CONFIG_FILE = 'config.json';
+/** The preference under which the last settings read are kept for a start without network. */
+export const LAST_CONFIG_KEY = 'lastAppConfig';
 export const DEFAULT_ICD10_SEARCH_URL = 'https://clinicaltables.nlm.nih.gov';
 
 function readUrl(raw: Record<string, unknown>, key: string, fallback?: string): string {
@@ -55,18 +58,7 @@ export function parseAppConfig(raw: unknown): AppConfig {
 
 let loaded: AppConfig | null = null;
 
-/** Fetches and checks config.json (fresh, not from the HTTP cache) and keeps it for appConfig(). */
-export async function loadAppConfig(options?: { fetch?: FetchText; url?: string }): Promise<AppConfig> {
-  const url = options?.url ?? CONFIG_FILE;
-  const doFetch: FetchText = options?.fetch ?? ((u) => fetch(u, { cache: 'no-store' }));
-  let response: Awaited<ReturnType<FetchText>>;
-  try {
-    response = await doFetch(url);
-  } catch (error) {
-    throw new ConfigError(`${url} could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  if (!response.ok) throw new ConfigError(`${url} answered ${response.status}`);
-  const text = await response.text();
+function decode(url: string, text: string): AppConfig {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
@@ -74,7 +66,41 @@ export async function loadAppConfig(options?: { fetch?: FetchText; url?: string 
     // A host that answers every path with the app's page sends HTML here.
     throw new ConfigError(`${url} is not JSON`);
   }
-  loaded = parseAppConfig(raw);
+  return parseAppConfig(raw);
+}
+
+/**
+ * Fetches and checks config.json (fresh, not from the HTTP cache) and keeps
+ * it for appConfig(). Each good copy is also kept in `lastGood`; when the
+ * file cannot be reached (no network, a server or gateway in trouble), the
+ * kept copy is used instead, so the app also starts offline. A file the
+ * server answers with but that is wrong is never replaced by the old one.
+ */
+export async function loadAppConfig(options?: {
+  fetch?: FetchText;
+  url?: string;
+  lastGood?: Pick<Preferences, 'getString' | 'setString'>;
+}): Promise<AppConfig> {
+  const url = options?.url ?? CONFIG_FILE;
+  const doFetch: FetchText = options?.fetch ?? ((u) => fetch(u, { cache: 'no-store' }));
+  const lastGood = options?.lastGood;
+  const kept = (unreachable: string): AppConfig => {
+    const text = lastGood?.getString(LAST_CONFIG_KEY) ?? null;
+    if (text === null) throw new ConfigError(unreachable);
+    loaded = decode(LAST_CONFIG_KEY, text);
+    return loaded;
+  };
+  let response: Awaited<ReturnType<FetchText>>;
+  try {
+    response = await doFetch(url);
+  } catch (error) {
+    return kept(`${url} could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (response.status >= 500) return kept(`${url} answered ${response.status}`);
+  if (!response.ok) throw new ConfigError(`${url} answered ${response.status}`);
+  const text = await response.text();
+  loaded = decode(url, text);
+  await lastGood?.setString(LAST_CONFIG_KEY, text).catch((error: unknown) => console.error('the settings were not kept on the device', error));
   return loaded;
 }
 

@@ -73,4 +73,78 @@ describe('StackNavigator', () => {
     expect(history.index).toBe(0);
     expect(names()).toEqual([]);
   });
+
+  it('back closes the overlays above the root, newest first, and then nothing holds the app', async () => {
+    const { nav, history } = setup();
+    const closed: string[] = [];
+    nav.addBackHandler(() => closed.push('about'));
+    nav.addBackHandler(() => closed.push('scanner'));
+    expect(history.entries).toHaveLength(2);
+    history.pressBack();
+    expect(closed).toEqual(['scanner']);
+    expect(history.current()).toMatchObject({ appNavigatorGuard: true });
+    history.pressBack();
+    expect(closed).toEqual(['scanner', 'about']);
+    await flush();
+    expect(history.index).toBe(0);
+    expect(history.current()).toBeNull();
+  });
+
+  it('an overlay closed by other means releases the guard; releasing twice does nothing', async () => {
+    const { nav, history } = setup();
+    const release = nav.addBackHandler(() => {
+      throw new Error('not closed by back');
+    });
+    release();
+    release();
+    await flush();
+    expect(history.index).toBe(0);
+    history.pressBack();
+    expect(history.index).toBe(0);
+  });
+
+  it('a dialog over a page closes before the page; a page opened over a dialog pops first', async () => {
+    const { nav, history, names } = setup();
+    const closed: string[] = [];
+    void nav.push('/examination', {});
+    nav.addBackHandler(() => closed.push('dialog'));
+    void nav.push('/profile');
+    history.pressBack();
+    expect(names()).toEqual(['/examination']);
+    expect(closed).toEqual([]);
+    history.pressBack();
+    expect(closed).toEqual(['dialog']);
+    expect(names()).toEqual(['/examination']);
+    history.pressBack();
+    expect(names()).toEqual([]);
+    await flush();
+    expect(history.index).toBe(0);
+  });
+
+  it('an overlay that replaces another in one go keeps the app behind a guard', async () => {
+    const { nav, history } = setup();
+    const closed: string[] = [];
+    const releaseMenu = nav.addBackHandler(() => closed.push('menu'));
+    // The menu closes as the About box opens.
+    releaseMenu();
+    nav.addBackHandler(() => closed.push('about'));
+    await flush();
+    expect(history.current()).toMatchObject({ appNavigatorGuard: true });
+    history.pressBack();
+    expect(closed).toEqual(['about']);
+    await flush();
+    expect(history.index).toBe(0);
+  });
+
+  it('something opened while a step back is on its way gets its guard once the step has landed', async () => {
+    const { nav, history } = setup();
+    nav.addBackHandler(() => {})();
+    await Promise.resolve();
+    // The step back is asked for; a page opens before it lands.
+    void nav.push('/profile');
+    await flush();
+    expect(history.current()).toMatchObject({ appNavigatorGuard: true });
+    history.pressBack();
+    expect(nav.pages).toEqual([]);
+  });
 });

@@ -22,14 +22,26 @@ interface Pending {
   readonly resolve: (result: unknown) => void;
 }
 
+/** Something open above the pages (a dialog, a sheet, the scanner) that the back button closes. */
+interface BackHandler {
+  readonly onBack: () => void;
+  /** How many pages were open when it was registered: it sits above those and below later ones. */
+  readonly depth: number;
+}
+
 /**
- * Pages stack above a root page that is always there. While at least one page
- * is open the browser's history holds one guard entry above the app's entry;
- * a back step onto the app's entry pops one page and restores the guard.
+ * Pages stack above a root page that is always there; dialogs, sheets and
+ * the scanner register a back handler while they are open. While anything is
+ * open the browser's history holds one guard entry above the app's entry; a
+ * back step onto the app's entry closes the topmost of them (the newest back
+ * handler, unless a page was opened after it, else the top page) and
+ * restores the guard while anything is still open. So back never leaves the
+ * app while something is open over its root page.
  */
 export class StackNavigator<Page> {
   readonly #routes = new Map<string, Page>();
   #stack: readonly Pending[] = [];
+  #handlers: readonly BackHandler[] = [];
   #pages: readonly RouteEntry[] = [];
   #nextId = 1;
   readonly #listeners = new Set<() => void>();
@@ -57,14 +69,34 @@ export class StackNavigator<Page> {
     return this.#stack.length > 0;
   }
 
+  /**
+   * Lets the back button close an overlay: `onBack` runs (once) on the next
+   * back step while this is the topmost thing open. Returns the function to
+   * call when the overlay closes by other means; calling it again does nothing.
+   */
+  addBackHandler(onBack: () => void): () => void {
+    const handler: BackHandler = { onBack, depth: this.#stack.length };
+    this.#handlers = [...this.#handlers, handler];
+    if (!this.#atGuard) this.#pushGuard();
+    return () => {
+      if (!this.#handlers.includes(handler)) return;
+      this.#handlers = this.#handlers.filter((h) => h !== handler);
+      this.#leaveGuardIfIdle();
+    };
+  }
+
+  get #anythingOpen(): boolean {
+    return this.#stack.length > 0 || this.#handlers.length > 0;
+  }
+
   /** Follows the browser's back and forward buttons. Returns the function that stops it. */
   attach(history: HistoryPort): () => void {
     this.#detach?.();
     this.#history = history;
     this.#atGuard = isGuard(history.current());
-    // A reload on the guard entry: step back onto the app's entry, as no page is open now.
-    if (this.#atGuard && this.#stack.length === 0) this.#back();
-    else if (!this.#atGuard && this.#stack.length > 0) this.#pushGuard();
+    // A reload on the guard entry: step back onto the app's entry, as nothing is open now.
+    if (this.#atGuard && !this.#anythingOpen) this.#back();
+    else if (!this.#atGuard && this.#anythingOpen) this.#pushGuard();
     const off = history.onPop((state) => this.#onPop(state));
     this.#detach = () => {
       off();
@@ -91,7 +123,7 @@ export class StackNavigator<Page> {
   /** Closes the top page with an optional result; false when only the root is left. */
   pop(result?: unknown): boolean {
     if (!this.#popTop(result)) return false;
-    if (this.#stack.length === 0 && this.#atGuard) this.#back();
+    this.#leaveGuardIfIdle();
     return true;
   }
 
@@ -120,22 +152,45 @@ export class StackNavigator<Page> {
   #onPop(state: unknown): void {
     if (this.#ownBacks > 0) {
       this.#ownBacks -= 1;
+      // Something opened while our step back was on its way: its guard goes up now.
+      if (this.#ownBacks === 0 && !this.#atGuard && this.#anythingOpen) this.#pushGuard();
       return;
     }
     if (isGuard(state)) {
-      // Forward onto a guard: keep it only while pages are open.
+      // Forward onto a guard: keep it only while something is open.
       this.#atGuard = true;
-      if (this.#stack.length === 0) this.#back();
+      if (!this.#anythingOpen) this.#back();
       return;
     }
     // The user stepped back from the guard onto the app's entry.
     this.#atGuard = false;
-    this.#popTop(undefined);
-    if (this.#stack.length > 0) this.#pushGuard();
+    const handler = this.#handlers[this.#handlers.length - 1];
+    if (handler !== undefined && handler.depth >= this.#stack.length) {
+      this.#handlers = this.#handlers.slice(0, -1);
+      handler.onBack();
+    } else {
+      this.#popTop(undefined);
+    }
+    if (this.#anythingOpen && !this.#atGuard) this.#pushGuard();
+  }
+
+  /**
+   * Steps off the guard once nothing is open. Checked after the current task's
+   * synchronous work, so an overlay that replaces another (the menu closing as
+   * the About box opens) keeps the guard instead of stepping back and forth.
+   */
+  #leaveGuardIfIdle(): void {
+    queueMicrotask(() => {
+      if (!this.#anythingOpen && this.#atGuard) this.#back();
+    });
   }
 
   #pushGuard(): void {
     if (this.#history === null) return;
+    // A step back of ours has not landed yet: a push now would cross it (the
+    // browser may land on the app's entry under the new guard). #onPop pushes
+    // once it has landed.
+    if (this.#ownBacks > 0) return;
     this.#history.push(GUARD_STATE);
     this.#atGuard = true;
   }

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebHistory } from '../../platform/history/history';
 import { StackNavigator } from './navigator';
-
-const settle = () => new Promise<void>((r) => setTimeout(r, 20));
 
 describe('StackNavigator on the DOM history', () => {
   it('pops on the back button and drops its guard when popped to the root', async () => {
@@ -15,12 +13,12 @@ describe('StackNavigator on the DOM history', () => {
     void nav.push('/profile');
     expect(window.history.length).toBe(start + 1);
     window.history.back();
-    await settle();
-    expect(nav.pages).toHaveLength(1);
-    expect(window.history.state).toMatchObject({ appNavigatorGuard: true });
+    await vi.waitFor(() => {
+      expect(nav.pages).toHaveLength(1);
+      expect(window.history.state).toMatchObject({ appNavigatorGuard: true });
+    });
     nav.pop();
-    await settle();
     expect(nav.pages).toHaveLength(0);
-    expect(window.history.state).toBeNull();
+    await vi.waitFor(() => expect(window.history.state).toBeNull());
   });
 });

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Translator, setTranslator } from '../../i18n/i18n';
 import { createAppTheme } from '../../theme/theme';
-import { ToastHost } from './toast_host';
+import { ToastHost, toastTop } from './toast_host';
 import { ToastService } from './toast_service';
 
 afterEach(() => {
@@ -43,5 +43,20 @@ describe('ToastHost', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => service.removeAll());
     expect(document.querySelector('[data-toast="busy"]')).toBeNull();
+  });
+});
+
+describe('where a text toast goes', () => {
+  const screenSize = { width: 1000, height: 600 };
+  const toast = { width: 300, height: 40 };
+  const across = (top: number, bottom: number) => ({ left: 0, right: 1000, top, bottom });
+  it.each([
+    { name: 'low on the screen when nothing is in the way', keep: [], top: 600 - 48 - 40 },
+    { name: 'above a tab bar across the bottom', keep: [across(536, 600)], top: 536 - 12 - 40 },
+    { name: 'above the fields over a submit button', keep: [{ left: 300, right: 700, top: 500, bottom: 560 }, across(420, 470), across(340, 390)], top: 340 - 12 - 40 },
+    { name: 'beside a narrow button, where it does not meet it', keep: [{ left: 900, right: 960, top: 500, bottom: 560 }], top: 600 - 48 - 40 },
+    { name: 'at the top when every other place is taken', keep: [across(40, 600)], top: 12 },
+  ])('$name', ({ keep, top }) => {
+    expect(toastTop(toast, screenSize, keep)).toBe(top);
   });
 });

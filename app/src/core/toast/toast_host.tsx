@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslator } from '../../i18n/use_translator';
 import { toasts as appToasts, type ToastService } from './toast_service';
 
@@ -34,6 +34,55 @@ export interface ToastHostProps {
   readonly failed?: ReactNode;
 }
 
+/**
+ * What a text toast must leave visible: the controls and fields the user may
+ * need while it shows (a form's submit button and fields, the tab bar, the
+ * list footers, anything marked data-toast-clear).
+ */
+const KEEP_CLEAR = 'button[type="submit"], input, textarea, select, [role="tablist"], footer, [data-toast-clear]';
+const EDGE = 12;
+const DEFAULT_BOTTOM = 48;
+
+interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * Where a toast of the given size goes: low on the screen by default, else
+ * just above one of the areas kept clear, else at the top; the first place
+ * that covers none of them.
+ */
+export function toastTop(size: { width: number; height: number }, viewport: { width: number; height: number }, keep: readonly Rect[]): number {
+  const left = (viewport.width - size.width) / 2;
+  const free = (top: number) => top >= 0 && !keep.some((r) => r.left < left + size.width && left < r.right && r.top < top + size.height && top < r.bottom);
+  const candidates = [viewport.height - DEFAULT_BOTTOM - size.height, ...[...keep].sort((a, b) => b.top - a.top).map((r) => r.top - EDGE - size.height), EDGE];
+  return candidates.find(free) ?? EDGE;
+}
+
+/** A text toast placed so it covers nothing in KEEP_CLEAR. */
+function PlacedToast({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = ref.current;
+    const toast = row?.firstElementChild;
+    if (row === null || toast === null || toast === undefined) return;
+    const own = toast.getBoundingClientRect();
+    const keep = [...document.querySelectorAll(KEEP_CLEAR)].map((e) => e.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0);
+    const top = toastTop({ width: own.width, height: own.height }, { width: window.innerWidth, height: window.innerHeight }, keep);
+    row.style.top = `${top}px`;
+    row.style.bottom = 'auto';
+    row.style.visibility = 'visible';
+  });
+  return (
+    <div ref={ref} style={{ position: 'fixed', insetInline: 0, bottom: DEFAULT_BOTTOM, display: 'flex', justifyContent: 'center', zIndex: 2002, pointerEvents: 'none', visibility: 'hidden' }}>
+      {children}
+    </div>
+  );
+}
+
 const fill = { position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** Draws the toasts of the service above the whole app. */
@@ -65,7 +114,7 @@ export function ToastHost({ service = appToasts, busy, success, failed }: ToastH
             );
           case 'text':
             return (
-              <div key={id} style={{ position: 'fixed', insetInline: 0, bottom: 48, display: 'flex', justifyContent: 'center', zIndex: 2002, pointerEvents: 'none' }}>
+              <PlacedToast key={id}>
                 <div
                   role="status"
                   data-toast="text"
@@ -81,7 +130,7 @@ export function ToastHost({ service = appToasts, busy, success, failed }: ToastH
                 >
                   {tr.t(toast.key, toast.params)}
                 </div>
-              </div>
+              </PlacedToast>
             );
         }
       })}

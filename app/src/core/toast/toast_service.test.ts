@@ -55,3 +55,33 @@ describe('ToastService', () => {
     expect(kinds(s)).toEqual(['outcome:success']);
   });
 });
+
+describe('overlays beside text toasts', () => {
+  it('closing the overlays keeps the text toasts; an overlay replaces the other overlays, not the texts', () => {
+    const s = new ToastService();
+    s.showOutcome('failed', { key: 'warehouseLoadingFailure', tone: 'error' });
+    s.closeOverlays();
+    expect(kinds(s)).toEqual(['text:warehouseLoadingFailure:error']);
+    s.showOverlay({ kind: 'busy' }, { durationMs: 2000 });
+    s.showOverlay({ kind: 'outcome', outcome: 'failed' });
+    expect(kinds(s)).toEqual(['text:warehouseLoadingFailure:error', 'outcome:failed']);
+    s.showOverlay({ kind: 'busy' }, { durationMs: 2000 });
+    s.closeOverlays();
+    expect(kinds(s)).toEqual(['text:warehouseLoadingFailure:error']);
+    // The closed overlays' timers are gone with them; the text's own timer still runs.
+    vi.advanceTimersByTime(2000);
+    expect(s.shown).toEqual([]);
+  });
+
+  it('a timed overlay goes by itself; one without a display time stays until closed', () => {
+    const s = new ToastService();
+    s.showOverlay({ kind: 'busy' }, { durationMs: 2000 });
+    vi.advanceTimersByTime(2000);
+    expect(s.shown).toEqual([]);
+    s.showOverlay({ kind: 'busy' }, { durationMs: null });
+    vi.advanceTimersByTime(60_000);
+    expect(kinds(s)).toEqual(['busy']);
+    s.closeOverlays();
+    expect(s.shown).toEqual([]);
+  });
+});

@@ -49,12 +49,7 @@ export class ToastService {
   /** Shows one or more toasts together after removing every other one. */
   show(...items: Item[]): void {
     this.#clearTimers();
-    this.#shown = items.map(([toast, options]) => {
-      const id = this.#nextId++;
-      const duration = options?.durationMs === undefined ? defaultDuration(toast) : options.durationMs;
-      if (duration !== null) this.#timers.set(id, setTimeout(() => this.remove(id), duration));
-      return { id, toast };
-    });
+    this.#shown = items.map(([toast, options]) => this.#entry(toast, options));
     this.#changed();
   }
 
@@ -72,6 +67,30 @@ export class ToastService {
     const items: Item[] = [[{ kind: 'outcome', outcome }]];
     if (text !== undefined && text.key !== '') items.push([{ kind: 'text', key: text.key, tone: text.tone }, { durationMs: text.durationMs ?? TEXT_TOAST_MS }]);
     this.show(...items);
+  }
+
+  /**
+   * Closes every overlay (busy and outcome animations) and leaves the text
+   * toasts where they are, so a failure text outlives the busy overlay it
+   * replaced.
+   */
+  closeOverlays(): void {
+    const overlays = this.#shown.filter((s) => s.toast.kind !== 'text');
+    if (overlays.length === 0) return;
+    for (const { id } of overlays) {
+      const timer = this.#timers.get(id);
+      if (timer !== undefined) clearTimeout(timer);
+      this.#timers.delete(id);
+    }
+    this.#shown = this.#shown.filter((s) => s.toast.kind === 'text');
+    this.#changed();
+  }
+
+  /** An overlay in place of any other overlay, beside the text toasts shown. */
+  showOverlay(toast: Exclude<Toast, { kind: 'text' }>, options?: ToastOptions): void {
+    this.closeOverlays();
+    this.#shown = [...this.#shown, this.#entry(toast, options)];
+    this.#changed();
   }
 
   remove(id: number): void {
@@ -97,6 +116,14 @@ export class ToastService {
       this.#listeners.delete(listener);
     };
   };
+
+  /** A new shown toast, with the timer that removes it when it has a display time. */
+  #entry(toast: Toast, options: ToastOptions | undefined): ShownToast {
+    const id = this.#nextId++;
+    const duration = options?.durationMs === undefined ? defaultDuration(toast) : options.durationMs;
+    if (duration !== null) this.#timers.set(id, setTimeout(() => this.remove(id), duration));
+    return { id, toast };
+  }
 
   #clearTimers(): void {
     for (const timer of this.#timers.values()) clearTimeout(timer);

@@ -4,6 +4,7 @@ import {
   readBool,
   readDate,
   readInt,
+  readNum,
   readObjectList,
   readText,
   type JsonObject,
@@ -106,7 +107,7 @@ export class MedicationItem extends PartRecord {
       centerId: readText(m, 'center_id'),
       canceled: readBool(m, 'canceled') ?? false,
       // The quantities may arrive as reals; their integer part is the dose.
-      quantity: readInt(m, 'quantity'),
+      quantity: readNum(m, 'quantity'),
       per: readText(m, 'per'),
       via: readText(m, 'via'),
       overallQuantity: readInt(m, 'overall_quantity'),

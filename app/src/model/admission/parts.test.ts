@@ -176,7 +176,8 @@ describe('read and written keys', () => {
         center_id: 'ph',
         available: true,
         delivered: true,
-        quantity: 2,
+        // A dose is measured: it keeps its fraction (the counts below are whole).
+        quantity: 2.7,
         via: 'PO',
         per: '1/8',
         overall_quantity: -3,

@@ -1,4 +1,6 @@
-import { entryHash, sameList, unknownProperty } from './catalogue_entry';
+import { LazyTable } from '../../core/async/lazy_table';
+import { listEquals } from '../../core/list/list_equals';
+import { entryHash, unknownProperty } from './catalogue_entry';
 import { searchIcd10, type Icd10SearchOptions } from './icd10_search';
 
 export { configureIcd10Search, type Icd10SearchOptions, type FetchLike } from './icd10_search';
@@ -20,7 +22,7 @@ export class Diagnosis {
     return (
       other instanceof Diagnosis &&
       other.value === this.value &&
-      sameList(other.clinics, this.clinics) &&
+      listEquals(other.clinics, this.clinics) &&
       other.label === this.label
     );
   }
@@ -47,6 +49,24 @@ export class Diagnosis {
   }
 
   /**
+   * The built-in entry a stored diagnosis stands for. A code the catalogue
+   * lists more than once may carry different labels, so the row with the
+   * stored label wins; only without one (or with a label no row of the code
+   * has) does the first row of the code answer. The code is compared as
+   * stored, less any "*"; null when the catalogue lacks the code.
+   */
+  static findStored(code: string, storedLabel?: string | null): Diagnosis | null {
+    const bare = code.replaceAll('*', '');
+    let first: Diagnosis | null = null;
+    for (const d of DIAGNOSES()) {
+      if (d.value !== bare) continue;
+      if (storedLabel == null || d.label === storedLabel) return d;
+      first ??= d;
+    }
+    return first;
+  }
+
+  /**
    * Turns stored codes back into entries, in the order given. A code the
    * catalogue lacks is asked of the remote search; one that neither resolves
    * is kept with the code as its label so that saving the record again does
@@ -57,12 +77,11 @@ export class Diagnosis {
     options: Icd10SearchOptions = {},
   ): Promise<Diagnosis[]> {
     if (codes == null) return [];
-    const catalogue = DIAGNOSES();
     const result: Diagnosis[] = [];
     for (const code of codes) {
       const bare = code.replaceAll('*', '');
-      const local = catalogue.find((d) => d.value === bare);
-      if (local !== undefined) {
+      const local = Diagnosis.findStored(bare);
+      if (local !== null) {
         result.push(local);
         continue;
       }
@@ -113,18 +132,11 @@ function foldedOf(text: string): string {
   return f;
 }
 
-let table: readonly Diagnosis[] | null = null;
-let loading: Promise<void> | null = null;
-
-/** The built-in catalogue; `loadDiagnoses()` must have finished. */
-export function DIAGNOSES(): readonly Diagnosis[] {
-  if (table === null) throw new Error('DIAGNOSES() read before loadDiagnoses() finished');
-  return table;
-}
-
-/** Loads the catalogue's own chunk once; later calls share the first load. */
-export function loadDiagnoses(): Promise<void> {
-  loading ??= import('./diagnoses.generated').then((m) => {
+const diagnoses = new LazyTable({
+  reader: 'DIAGNOSES()',
+  loader: 'loadDiagnoses()',
+  importChunk: () => import('./diagnoses.generated'),
+  build: (m): readonly Diagnosis[] => {
     const lists = m.CLINIC_LISTS.map((l) => Object.freeze([...l]));
     const rows: Diagnosis[] = [];
     const byRow = new Map<number, Diagnosis>();
@@ -136,7 +148,16 @@ export function loadDiagnoses(): Promise<void> {
       byRow.set(i, entry);
       rows.push(entry);
     });
-    table = Object.freeze(rows);
-  });
-  return loading;
+    return Object.freeze(rows);
+  },
+});
+
+/** The built-in catalogue; `loadDiagnoses()` must have finished. */
+export function DIAGNOSES(): readonly Diagnosis[] {
+  return diagnoses.read();
+}
+
+/** Loads the catalogue's own chunk; later calls share the first load, a failed one is tried again. */
+export function loadDiagnoses(): Promise<void> {
+  return diagnoses.load();
 }

@@ -1,4 +1,6 @@
-import { entryHash, sameList, unknownProperty } from '../diagnosis/catalogue_entry';
+import { LazyTable } from '../../core/async/lazy_table';
+import { listEquals } from '../../core/list/list_equals';
+import { entryHash, unknownProperty } from '../diagnosis/catalogue_entry';
 
 /** ["all"], [">", n] (at least n days old) or [other text, n] (at most n days old). */
 export type AgeRule = readonly [string] | readonly [string, number];
@@ -25,7 +27,7 @@ export class Procedure {
     return (
       other instanceof Procedure &&
       other.value === this.value &&
-      sameList(other.clinics, this.clinics) &&
+      listEquals(other.clinics, this.clinics) &&
       other.label === this.label
     );
   }
@@ -101,24 +103,26 @@ export function ageInDays(birthMicros: number, nowMicros: number): number {
   return Math.trunc((nowMicros - birthMicros) / 86_400_000_000);
 }
 
-let table: readonly Procedure[] | null = null;
-let loading: Promise<void> | null = null;
-
-/** The built-in catalogue; `loadProcedures()` must have finished. */
-export function PROCEDURES(): readonly Procedure[] {
-  if (table === null) throw new Error('PROCEDURES() read before loadProcedures() finished');
-  return table;
-}
-
-/** Loads the catalogue's own chunk once; later calls share the first load. */
-export function loadProcedures(): Promise<void> {
-  loading ??= import('./procedures.generated').then((m) => {
+const procedures = new LazyTable({
+  reader: 'PROCEDURES()',
+  loader: 'loadProcedures()',
+  importChunk: () => import('./procedures.generated'),
+  build: (m): readonly Procedure[] => {
     const lists = m.CLINIC_LISTS.map((l) => Object.freeze([...l]));
-    table = Object.freeze(
+    return Object.freeze(
       m.ROWS.map(([value, label, list, gender, ageRule]) =>
         Object.freeze(new Procedure(value, label, lists[list] ?? [], gender, Object.freeze([...ageRule]) as AgeRule)),
       ),
     );
-  });
-  return loading;
+  },
+});
+
+/** The built-in catalogue; `loadProcedures()` must have finished. */
+export function PROCEDURES(): readonly Procedure[] {
+  return procedures.read();
+}
+
+/** Loads the catalogue's own chunk; later calls share the first load, a failed one is tried again. */
+export function loadProcedures(): Promise<void> {
+  return procedures.load();
 }

@@ -22,13 +22,24 @@ function button(label: string, testId: string): HTMLButtonElement {
 }
 
 /**
+ * Lets the back button close the scanner while it is open: `onBack` runs on
+ * the next back step; the returned function withdraws it when the scanner
+ * closes otherwise.
+ */
+export type BackHandlerRegistry = (onBack: () => void) => () => void;
+
+/**
  * A full-screen camera view that reads codes with the browser's shape
  * detection (BarcodeDetector), or the zxing polyfill where the browser has
- * none for QR codes. Cancel answers the empty text; Escape or the
- * browser's back button leaves before scanning (a format error).
+ * none for QR codes. Cancel answers the empty text; Escape or the back
+ * button leaves before scanning (a format error).
  */
 export class WebCodeScanner implements CodeScanner {
-  constructor(private readonly openReader: (formats: readonly string[]) => Promise<BarcodeReader> = openBarcodeReader) {}
+  constructor(
+    /** The app's navigator, which keeps the back button inside the app while the scanner is open. */
+    private readonly backHandlers: BackHandlerRegistry,
+    private readonly openReader: (formats: readonly string[]) => Promise<BarcodeReader> = openBarcodeReader,
+  ) {}
 
   async scan(options: ScanOptions): Promise<string> {
     if (navigator.mediaDevices?.getUserMedia === undefined) throw new ScannerError('NO_CAMERA', 'no camera access in this browser');
@@ -85,23 +96,23 @@ export class WebCodeScanner implements CodeScanner {
 
       let done = false;
       let timer: ReturnType<typeof setTimeout> | null = null;
+      const leftBeforeScanning = (): Error => new ScanFormatError('left the scanner before scanning');
       const finish = (outcome: { text: string } | { error: Error }): void => {
         if (done) return;
         done = true;
         if (timer !== null) clearTimeout(timer);
         window.removeEventListener('keydown', onKey);
-        window.removeEventListener('popstate', onBack);
+        releaseBack();
         for (const t of stream.getTracks()) t.stop();
         root.remove();
         if ('text' in outcome) resolve(outcome.text);
         else reject(outcome.error);
       };
       const onKey = (e: KeyboardEvent): void => {
-        if (e.key === 'Escape') finish({ error: new ScanFormatError('left the scanner before scanning') });
+        if (e.key === 'Escape') finish({ error: leftBeforeScanning() });
       };
-      const onBack = (): void => finish({ error: new ScanFormatError('left the scanner before scanning') });
       window.addEventListener('keydown', onKey);
-      window.addEventListener('popstate', onBack);
+      const releaseBack = this.backHandlers(() => finish({ error: leftBeforeScanning() }));
       cancel.onclick = () => finish({ text: '' });
 
       const tick = async (): Promise<void> => {

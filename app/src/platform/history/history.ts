@@ -32,7 +32,9 @@ export class WebHistory implements HistoryPort {
 
 /**
  * A session history in memory. Like a browser, `back()` takes effect later
- * (a microtask here); `pressBack`/`pressForward` act as the user at once.
+ * (a microtask here) and lands on the entry that was one back when it was
+ * asked for, even if entries were pushed meanwhile (as Chromium does);
+ * `pressBack`/`pressForward` act as the user at once.
  */
 export class FakeHistory implements HistoryPort {
   readonly entries: unknown[] = [null];
@@ -45,7 +47,12 @@ export class FakeHistory implements HistoryPort {
   }
 
   back(): void {
-    queueMicrotask(() => this.pressBack());
+    const target = this.index - 1;
+    if (target < 0) return;
+    queueMicrotask(() => {
+      this.index = Math.min(target, this.entries.length - 1);
+      this.#emit();
+    });
   }
 
   current(): unknown {

@@ -1,3 +1,4 @@
+import { LazyTable } from '../../core/async/lazy_table';
 import { WarehouseItem } from '../../model/warehouse/warehouse_item';
 
 /**
@@ -7,36 +8,24 @@ import { WarehouseItem } from '../../model/warehouse/warehouse_item';
  * creates none of them; afterwards every read is the same list.
  */
 
-type Chunk = typeof import('./medicins.generated');
-
-let chunk: Chunk | null = null;
-let table: readonly WarehouseItem[] | null = null;
-let loading: Promise<void> | null = null;
+const medicines = new LazyTable({
+  reader: 'MEDICINES()',
+  loader: 'loadMedicines()',
+  importChunk: () => import('./medicins.generated'),
+  build: (chunk) => buildMedicines(chunk.MEDICINE_TEXTS, chunk.MEDICINE_ROWS),
+});
 
 export function MEDICINES(): readonly WarehouseItem[] {
-  if (table === null) {
-    if (chunk === null) throw new Error('MEDICINES() read before loadMedicines() finished');
-    table = buildMedicines(chunk.MEDICINE_TEXTS, chunk.MEDICINE_ROWS);
-  }
-  return table;
+  return medicines.read();
 }
 
 export function loadMedicines(): Promise<void> {
-  if (loading === null) {
-    loading = import('./medicins.generated').then((data) => {
-      chunk = data;
-    });
-    // A failed chunk fetch (offline first visit) may be retried later.
-    loading.catch(() => {
-      loading = null;
-    });
-  }
-  return loading;
+  return medicines.load();
 }
 
 /** Whether the first read has built the entries yet. */
 export function isMedicinesBuilt(): boolean {
-  return table !== null;
+  return medicines.isBuilt;
 }
 
 /** Forms whose quantity is counted per prescription (dose x frequency x duration). */

@@ -1,3 +1,4 @@
+import { LazyTable } from '../../core/async/lazy_table';
 import { Operation } from '../../model/operation/operation';
 
 /**
@@ -7,41 +8,29 @@ import { Operation } from '../../model/operation/operation';
  * entries until a surgery is actually opened.
  */
 
-type Chunk = typeof import('./operations.generated');
-
-let chunk: Chunk | null = null;
-let table: readonly Operation[] | null = null;
-let loading: Promise<void> | null = null;
+const operations = new LazyTable({
+  reader: 'OPERATIONS()',
+  loader: 'loadOperations()',
+  importChunk: () => import('./operations.generated'),
+  build: (chunk) => buildOperations(chunk.CLINIC_SETS, chunk.OPERATION_ROWS),
+});
 
 export function OPERATIONS(): readonly Operation[] {
-  if (table === null) {
-    if (chunk === null) throw new Error('OPERATIONS() read before loadOperations() finished');
-    table = buildOperations(chunk.CLINIC_SETS, chunk.OPERATION_ROWS);
-  }
-  return table;
+  return operations.read();
 }
 
 export function loadOperations(): Promise<void> {
-  if (loading === null) {
-    loading = import('./operations.generated').then((data) => {
-      chunk = data;
-    });
-    // A failed chunk fetch (offline first visit) may be retried later.
-    loading.catch(() => {
-      loading = null;
-    });
-  }
-  return loading;
+  return operations.load();
 }
 
 /** Whether `OPERATIONS()` can be read (its chunk is here). */
 export function isOperationsLoaded(): boolean {
-  return chunk !== null;
+  return operations.isLoaded;
 }
 
 /** Whether the first read has built the entries yet. */
 export function isOperationsBuilt(): boolean {
-  return table !== null;
+  return operations.isBuilt;
 }
 
 type Row = readonly [label: string, units: string, clinicSet: number];

@@ -10,7 +10,8 @@ import { PrescriptionItem } from '../../model/other/prescription_item';
 import { NoRowMatchedError } from './row_write';
 import { derivedId, SupabaseAdmissionRepository } from './supabase_admission_repository';
 import { SupabasePatientRepository } from './supabase_patient_repository';
-import { CENTER, DOCTOR, NURSE, sentTo, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from './test_fixture';
+import { createAuthUser } from '../../../../backend/src/auth/users';
+import { CENTER, DOCTOR, NURSE, PASSWORD, role, sentTo, signIn, startFixture, userRow, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
 
 let fx: Fixture;
 let w: WatchedClient;
@@ -188,7 +189,7 @@ describe('saving an admission', () => {
       }
     };
     try {
-      await repo.deleteAdmission(a);
+      await repo.updateAdmission(a, true, a);
     } finally {
       w.beforeSend = null;
     }
@@ -247,17 +248,20 @@ describe('saving an admission', () => {
 });
 
 describe('deleting', () => {
-  it('deleteAdmission frees the bed and deletes the row; without a bed only the row', async () => {
-    await repo.deleteAdmission(await load());
+  it('deleteAdmission frees the bed with the row in one call, once; without a bed only the row', async () => {
+    const a = await load();
+    // Two devices delete the same admission at once: one succeeds, the bed goes back once.
+    const outcomes = await Promise.allSettled([repo.deleteAdmission(a), repo.deleteAdmission(a)]);
+    expect(outcomes.map((o) => o.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(outcomes.find((o) => o.status === 'rejected')?.reason).toBeInstanceOf(NoRowMatchedError);
     expect((await row('rooms', 'room-1'))['taken']).toEqual(['1', '0']);
     expect(await fx.row('admissions', ADM)).toBeNull();
+    expect(sentTo(w, 'rooms')).toHaveLength(0);
     await reset();
     await fx.admin.from('admissions').update({ bed: null }).eq('id', ADM);
-    const bedless = await load();
-    w.sent.length = 0;
-    await repo.deleteAdmission(bedless);
-    expect(sentTo(w, 'rooms')).toHaveLength(0);
-    await expect(repo.deleteAdmission(bedless)).rejects.toBeInstanceOf(NoRowMatchedError);
+    await repo.deleteAdmission(await load());
+    expect((await row('rooms', 'room-1'))['taken']).toEqual(['1', '2', '0']);
+    expect(await fx.row('admissions', ADM)).toBeNull();
   });
 
   it('deleteAdmission without an id fails before the bed is freed', async () => {
@@ -283,6 +287,51 @@ describe('deleting', () => {
     expect(await fx.row('medicationItems', 'line-1')).toBeNull();
     await expect(repo.deleteMedicationItem('line-1')).rejects.toBeInstanceOf(NoRowMatchedError);
     await expect(repo.removeLab('lab-1')).rejects.toBeInstanceOf(NoRowMatchedError);
+  });
+});
+
+describe('giving doses', () => {
+  const NURSE_2 = { id: '00000000-0000-4000-8000-0000000000b2', email: 'nurse2@fixture.local' };
+  let nurses: SupabaseAdmissionRepository[];
+
+  beforeAll(async () => {
+    await createAuthUser(fx.backend.db, NURSE_2.email, PASSWORD, NURSE_2.id);
+    await fx.insert('users', userRow(NURSE_2, role(CENTER, 'nursing', ['nursing'])));
+    nurses = await Promise.all(
+      [NURSE, NURSE_2].map(async (who) => {
+        const c = watchedClient(fx.backend);
+        await signIn(c, who.email);
+        return new SupabaseAdmissionRepository(c.client, new SupabasePatientRepository(c.client));
+      }),
+    );
+  });
+
+  const schedule = [todayAt(8), todayAt(20)];
+
+  it('two nurses giving the same slot at once: one dose recorded, one conflict', async () => {
+    const answers = await Promise.all(nurses.map((n, i) => n.giveMedicationDose('line-1', 0, schedule, todayAt(8).add(i * 60_000_000))));
+    expect(answers.map((a) => a.recorded).sort()).toEqual([false, true]);
+    const stored = (await row('medicationItems', 'line-1'))['medication_implmentations'] as JsonObject[];
+    expect(stored).toHaveLength(2);
+    const winner = answers.findIndex((a) => a.recorded);
+    expect(stored[0]).toMatchObject({ UID: [NURSE, NURSE_2][winner]?.id, realTime: expect.stringMatching(new RegExp(`^${iso(todayAt(8).add(winner * 60_000_000)).slice(0, 19)}`)) });
+    expect(stored[1]).toMatchObject({ realTime: null, UID: null });
+    // Both answers carry the line as stored.
+    expect(answers[0]?.slots.map((d) => d.uid)).toEqual(answers[1]?.slots.map((d) => d.uid));
+  });
+
+  it('a dose on an order of 13:00 yesterday is stored, and a decimal dose stays exact', async () => {
+    const yesterday13 = now.startOfLocalDay().add(-11 * 3_600_000_000);
+    await fx.insert('medications', { id: 'med-y', date: iso(yesterday13), status: 1, admission_id: ADM, center_id: `${CENTER}-pharmacy` });
+    await fx.insert('medicationItems', {
+      id: 'line-y', medication_id: 'med-y', admission_id: ADM, center_id: `${CENTER}-pharmacy`, product_id: 'P-2',
+      quantity: 0.5, per: '1/24', via: 'PO', delivered: true, canceled: false, prescribe_date: iso(yesterday13),
+    });
+    const answer = await nurses[0]!.giveMedicationDose('line-y', 0, [todayAt(9)], todayAt(9));
+    expect(answer.recorded).toBe(true);
+    const line = (await load()).medications?.flatMap((m) => m.medicationItems ?? []).find((l) => l.id === 'line-y');
+    expect(line?.quantity).toBe(0.5);
+    expect(line?.medicationImplmentations?.map((d) => [d.uid, d.cachedUserName])).toEqual([[NURSE.id, expect.any(String)]]);
   });
 });
 

@@ -1,14 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { DateTime } from '../../core/date_time/date_time';
 import { asObject, jsonEquals, requireText, type JsonObject } from '../../core/json/json';
+import { listEquals } from '../../core/list/list_equals';
 import { Admission } from '../../model/admission/admission';
 import { LabItem } from '../../model/admission/lab_item';
 import { Medication } from '../../model/admission/medication';
+import { MedicationImplmentation } from '../../model/admission/medication_implmentation';
 import { MedicationItem } from '../../model/admission/medication_item';
 import { RadiologyItem } from '../../model/admission/radiology_item';
 import type { PrescriptionItem } from '../../model/other/prescription_item';
 import { backendError } from './backend_error';
-import { applyRowWrite, arrayLiteral, deletion, patch } from './row_write';
+import { applyRowWrite, arrayLiteral, deletion, NoRowMatchedError, patch } from './row_write';
 import { SingleValueStream } from './single_value_stream';
 import type { SupabasePatientRepository } from './supabase_patient_repository';
 
@@ -17,6 +19,12 @@ export function derivedId(admissionId: string, date: DateTime | null): string {
   if (admissionId.length < 4) throw new Error(`the admission id "${admissionId}" is too short to derive ids from`);
   if (date === null) throw new Error('a new row needs a date to derive its id from');
   return admissionId.slice(0, 4) + date.microsecondsSinceEpochBigInt.toString();
+}
+
+/** What the server answers to a dose: recorded by this call or not, and the line's doses as stored. */
+export interface DoseAnswer {
+  readonly recorded: boolean;
+  readonly slots: readonly MedicationImplmentation[];
 }
 
 function admissionsOf(rows: unknown): Admission[] {
@@ -34,11 +42,7 @@ function changedColumns(next: JsonObject, base: JsonObject | null): JsonObject {
   return out;
 }
 
-function sameLines(a: readonly PrescriptionItem[] | null, b: readonly PrescriptionItem[] | null): boolean {
-  const x = a ?? [];
-  const y = b ?? [];
-  return x.length === y.length && x.every((item, i) => item.equals(y[i]));
-}
+const sameLine = (a: PrescriptionItem, b: PrescriptionItem): boolean => a.equals(b);
 
 function byId<T extends { readonly id: string | null }>(list: readonly T[] | null | undefined, id: string): T | null {
   return list?.find((e) => e.id === id) ?? null;
@@ -195,13 +199,38 @@ export class SupabaseAdmissionRepository {
     return admission.copyWith({ radiology, lab, medications });
   }
 
-  /** Frees the bed (when room and bed are set), then deletes the admission row. */
+  /**
+   * Deletes the admission row and frees its bed (when room and bed are set)
+   * in one server transaction: the bed is freed once, and only with the row.
+   */
   async deleteAdmission(admission: Admission): Promise<void> {
-    // Checked first: a bed freed for an admission that cannot be deleted
-    // would be handed to a second patient while the first still holds it.
     if (admission.id === null) throw new Error('the admission has no id');
-    if (admission.room !== null && admission.bed !== null) await this.freeBed(admission.room, admission.bed);
-    await applyRowWrite(this.client, deletion('admissions', admission.id));
+    const { error, status } = await this.client.rpc('delete_admission_and_free_bed', { admission_id: admission.id });
+    if (!error) return;
+    // The server's "nothing to delete" is the same refusal as a delete that matched no row.
+    if (error.code === 'P0001' && /^no admission /.test(error.message)) throw new NoRowMatchedError('admissions', admission.id, 'delete');
+    throw backendError(error, status);
+  }
+
+  /**
+   * Gives one dose: slot `slotIndex` of the line, stamped with the signed-in
+   * user and `givenAt`, only while that slot is still not given. A line
+   * without recorded doses takes `proposedTimes` as its schedule. The answer
+   * tells whether this call recorded the dose (false: someone else had) and
+   * the line's doses as stored.
+   */
+  async giveMedicationDose(lineId: string, slotIndex: number, proposedTimes: readonly DateTime[], givenAt: DateTime): Promise<DoseAnswer> {
+    const { data, error, status } = await this.client.rpc('give_medication_dose', {
+      item_id: lineId,
+      slot_index: slotIndex,
+      proposed_times: proposedTimes.map((t) => t.toIso8601String()),
+      given_at: givenAt.toIso8601String(),
+    });
+    if (error) throw backendError(error, status);
+    const answer = asObject(data, 'give_medication_dose');
+    const slots = answer['slots'];
+    if (typeof answer['recorded'] !== 'boolean' || !Array.isArray(slots)) throw new Error('the dose answer cannot be read');
+    return { recorded: answer['recorded'], slots: slots.map((slot) => MedicationImplmentation.fromMap(slot)) };
   }
 
   private async writeDischargePrescriptions(admission: Admission, loaded: Admission | null, now: DateTime): Promise<void> {
@@ -210,8 +239,8 @@ export class SupabaseAdmissionRepository {
     const nonAvailable = admission.dischargeNonAvailablePrescription ?? [];
     if (
       loaded !== null &&
-      sameLines(logistics, loaded.dischargeLogisticsPrescription) &&
-      sameLines(nonAvailable, loaded.dischargeNonAvailablePrescription) &&
+      listEquals(logistics, loaded.dischargeLogisticsPrescription ?? [], sameLine) &&
+      listEquals(nonAvailable, loaded.dischargeNonAvailablePrescription ?? [], sameLine) &&
       admission.dischargePrescriptionStatus === loaded.dischargePrescriptionStatus
     ) {
       return;

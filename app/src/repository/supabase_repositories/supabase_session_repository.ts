@@ -2,22 +2,12 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { DateTime } from '../../core/date_time/date_time';
 import { asObject, readTextList, type JsonObject } from '../../core/json/json';
 import { SessionDoc, SessionStatus } from '../../model/session/session_doc';
+import { ConsultationStatus, GYNO_HISTORY } from '../../model/session/session_vocabulary';
 import { applyRowWrite, arrayLiteral, deletion, patch, type RowWrite } from './row_write';
 import { SingleValueStream } from './single_value_stream';
 import type { SupabasePatientRepository } from './supabase_patient_repository';
 import type { SupabaseUserRepository } from './supabase_user_repository';
 import { backendError } from './backend_error';
-
-/** The columns of the patient's standing gynaecology history, named as in both rows. */
-const GYNO_HISTORY_COLUMNS = [
-  'gyno_last_delivery_type',
-  'gyno_no_live_births',
-  'gyno_no_abortions',
-  'gyno_no_premature',
-  'gyno_no_stillbirth',
-  'previous_pregnancy_complications',
-  'family_planning',
-] as const;
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -120,7 +110,7 @@ export class SupabaseSessionRepository {
     if (patientId === null) throw new Error('the session carries no patient to write the history to');
     const json = session.toJson();
     const history: JsonObject = {};
-    for (const column of GYNO_HISTORY_COLUMNS) history[column] = json[column] ?? null;
+    for (const { column } of GYNO_HISTORY) history[column] = json[column] ?? null;
     return patch('patients', patientId, history);
   }
 
@@ -154,15 +144,16 @@ export class SupabaseSessionRepository {
   }
 
   /**
-   * Marks answered the consultations of the clinics this device's user chose.
+   * Marks answered the consultations of `clinics` (by default every clinic
+   * this device's user chose; a worklist passes the clinic it showed).
    * The other positions keep what the row holds now, not what the worklist
    * read: another clinic may have answered its consultation since. The
    * statuses are written only while the row still holds the lists they were
    * worked out from; on a change in between they are worked out again.
    */
-  async closeConsultationSessionDoc(session: SessionDoc): Promise<void> {
+  async closeConsultationSessionDoc(session: SessionDoc, clinics?: readonly string[]): Promise<void> {
     const id = requireId(session);
-    const mine = this.userRepository.userDoc?.clinics ?? null;
+    const mine = clinics ?? this.userRepository.userDoc?.clinics ?? null;
     for (let attempt = 0; attempt < CONSULTATION_ATTEMPTS; attempt++) {
       const { data, error, status } = await this.client
         .from('sessions')
@@ -175,7 +166,9 @@ export class SupabaseSessionRepository {
       const askedNow = readTextList(row, 'consultations');
       const storedNow = readTextList(row, 'consultations_status');
       const stored = storedNow ?? [];
-      const statuses = (askedNow ?? []).map((clinic, i) => (mine !== null && mine.includes(clinic) ? '5' : (stored[i] ?? '1')));
+      const statuses = (askedNow ?? []).map((clinic, i) =>
+        mine !== null && mine.includes(clinic) ? ConsultationStatus.answered : (stored[i] ?? ConsultationStatus.requested),
+      );
       let update = this.client.from('sessions').update({ consultations_status: statuses }).eq('id', id);
       update = askedNow === null ? update.is('consultations', null) : update.eq('consultations', arrayLiteral(askedNow));
       update = storedNow === null ? update.is('consultations_status', null) : update.eq('consultations_status', arrayLiteral(storedNow));

@@ -1,8 +1,10 @@
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import { DateTime } from '../../core/date_time/date_time';
 import { asObject } from '../../core/json/json';
+import { listEquals } from '../../core/list/list_equals';
 import { Role, UserDoc } from '../../model/user_doc/user_doc';
 import { WarehouseItem } from '../../model/warehouse/warehouse_item';
+import { sameProduct } from '../../model/warehouse/favourites';
 import type { ImageCache } from '../../platform/image_cache/image_cache';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { patch, applyRowWrite } from './row_write';
@@ -16,10 +18,12 @@ const CLINICS_KEY = 'clinics';
 const DEFAULT_ROOMS: readonly string[] = ['AdultMale'];
 const DEFAULT_CLINICS: readonly string[] = ['nursing'];
 
-/** Same product: equal ids (two absent ids count as equal), or else equal name, description and form. */
-function sameProduct(a: WarehouseItem, b: WarehouseItem): boolean {
-  if (a.id === b.id) return true;
-  return a.name === b.name && a.description === b.description && a.form === b.form;
+/** The signed-in session as this device keeps it, reached without the network. */
+export interface DeviceSession {
+  /** The access token of the kept session; null when none is kept. */
+  accessToken(): string | null;
+  /** Removes the kept session from the device. */
+  forget(): Promise<void>;
 }
 
 /**
@@ -41,6 +45,8 @@ export class SupabaseUserRepository {
     private readonly client: SupabaseClient,
     private readonly preferences: Preferences,
     private readonly imageCache: ImageCache,
+    /** Where the client keeps its session; without it (a client that keeps none) the client signs out alone. */
+    private readonly deviceSession: DeviceSession | null = null,
   ) {}
 
   async isSignedIn(): Promise<boolean> {
@@ -92,19 +98,38 @@ export class SupabaseUserRepository {
   }
 
   /**
-   * Forgets the user, signs out and empties the picture store; both must
-   * finish. Only this device signs out: the same user's other devices (a
-   * ward tablet, a desk computer) stay signed in.
+   * Forgets the user, signs this device out and empties the picture store;
+   * both must finish. The device signs out at once, whatever the network
+   * says: the kept session is removed first and the backend is told after,
+   * when it can be reached. Only this device signs out: the same user's other
+   * devices (a ward tablet, a desk computer) stay signed in.
    */
   async signOut(): Promise<void> {
     this.authUser = null;
-    const outcomes = await Promise.allSettled([
-      this.auth.signOut({ scope: 'local' }).then(({ error }) => {
-        if (error) throw error;
-      }),
-      this.imageCache.clear(),
-    ]);
+    const outcomes = await Promise.allSettled([this.#signOutHere(), this.imageCache.clear()]);
     for (const o of outcomes) if (o.status === 'rejected') throw o.reason;
+  }
+
+  async #signOutHere(): Promise<void> {
+    const session = this.deviceSession;
+    if (session === null) {
+      const { error } = await this.auth.signOut({ scope: 'local' });
+      if (error) throw error;
+      return;
+    }
+    const token = session.accessToken();
+    await session.forget();
+    // With nothing kept the client asks nobody: it only drops what it holds and reports the sign-out.
+    this.auth.signOut({ scope: 'local' }).catch((error: unknown) => console.error('sign-out not reported by the client', error));
+    if (token !== null) {
+      // An expired token is refused there, which is fine: the session then ends by itself.
+      this.auth.admin.signOut(token, 'local').then(
+        ({ error }) => {
+          if (error) console.info('the backend was not told of the sign-out', error.message);
+        },
+        (error: unknown) => console.info('the backend was not told of the sign-out', error),
+      );
+    }
   }
 
   async changeFullName(name: string): Promise<void> {
@@ -191,7 +216,7 @@ export class SupabaseUserRepository {
       }
       const doc = this.userDoc;
       const cached = doc.favoriteMedicens ?? [];
-      const same = cached.length === list.length && cached.every((f, i) => f.equals(list[i]));
+      const same = listEquals(cached, list, (a, b) => a.equals(b));
       if (next !== null || !same) this.userDoc = doc.copyWith({ favoriteMedicens: list });
     };
     const result = this.#favourites.then(run, run);

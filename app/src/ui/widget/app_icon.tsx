@@ -30,6 +30,12 @@ export const ICON_GLYPH_NAMES: Readonly<Record<number, string>> = {
 export const NAMED_ICONS = {
   search: 0xf002, // magnifying-glass
   arrowDown: 0xf078, // chevron-down
+  star: 0xf005, // star
+  photoLibrary: 0xf03e, // image
+  biotech: 0xf610, // microscope
+  copy: 0xf0c5, // copy
+  share: 0xf1e0, // share-nodes
+  filter: 0xf0b0, // filter
 } as const satisfies Readonly<Record<string, number>>;
 
 export const ICON_CODE_POINTS: readonly number[] = Object.keys(ICON_GLYPH_NAMES).map(Number);

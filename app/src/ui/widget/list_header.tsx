@@ -1,8 +1,11 @@
+import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ConnectivityEventCheckAgain } from '../../bloc/connectivity_bloc/connectivity_bloc';
+import { useId } from 'react';
 import { useTranslator } from '../../i18n/use_translator';
 import { useListSearch } from '../component/searchable_list/searchable_list';
 import { AppIcon } from './app_icon';
@@ -25,9 +28,11 @@ export function ListHeader({ label }: ListHeaderProps) {
   const search = useListSearch();
   const connectivity = useConnectivityBloc();
   const recheck = () => connectivity.add(new ConnectivityEventCheckAgain());
+  const fieldId = `search-${useId()}`;
   return (
     <div style={{ padding: 8 }}>
-      <Paper elevation={5} sx={{ height: 'max(calc(100vh / 13), 40px)', borderRadius: '8px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', overflow: 'hidden' }}>
+      {/* Not clipped: on a low screen the search box is taller than the card, and its label sits on its upper edge. */}
+      <Paper elevation={5} sx={{ height: 'max(calc(100vh / 13), 40px)', borderRadius: '8px', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <div
           role="button"
           tabIndex={0}
@@ -51,24 +56,22 @@ export function ListHeader({ label }: ListHeaderProps) {
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
           <div style={{ width: 400, maxWidth: 'calc(100% - 20px)', height: 50, margin: '5px 10px', display: 'flex', alignItems: 'center' }}>
-            <TextField
-              fullWidth
-              size="small"
-              type="search"
-              label={tr.t(label)}
-              value={search.query}
-              onChange={(e) => search.setQuery(e.target.value)}
-              slotProps={{
-                htmlInput: { enterKeyHint: 'search', 'data-testid': 'list-search' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <AppIcon icon="search" size={20} />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
+            <FormControl fullWidth size="small" variant="outlined">
+              <InputLabel htmlFor={fieldId}>{tr.t(label)}</InputLabel>
+              <OutlinedInput
+                id={fieldId}
+                type="search"
+                label={tr.t(label)}
+                value={search.query}
+                onChange={(e) => search.setQuery(e.target.value)}
+                inputProps={{ enterKeyHint: 'search', 'data-testid': 'list-search' }}
+                startAdornment={
+                  <InputAdornment position="start">
+                    <AppIcon icon="search" size={20} />
+                  </InputAdornment>
+                }
+              />
+            </FormControl>
           </div>
         </div>
       </Paper>

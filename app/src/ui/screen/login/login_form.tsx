@@ -71,10 +71,10 @@ export function LoginForm() {
           data-testid="login-button"
           disabled={!enabled}
           variant="contained"
-          sx={{ width: 400, maxWidth: '100%', height: 60, borderRadius: '18px', bgcolor: 'primary.main', '&:hover': { bgcolor: 'primary.dark' }, '&.Mui-disabled': { bgcolor: 'action.disabledBackground' } }}
+          sx={{ width: 400, maxWidth: '100%', height: 60, borderRadius: '18px', bgcolor: 'primary.main', '&:hover': { bgcolor: 'primary.dark' }, color: '#fff', '&.Mui-disabled': { bgcolor: 'action.disabledBackground', color: 'text.primary' } }}
           color="primary"
         >
-          <Typography variant="titleSmall" component="span" style={{ color: '#fff' }}>
+          <Typography variant="titleSmall" component="span" style={{ color: 'inherit' }}>
             {tr.t('LogIn')}
           </Typography>
         </Button>

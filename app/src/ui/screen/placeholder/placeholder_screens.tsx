@@ -2,8 +2,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { appNavigator } from '../../../core/navigation/navigator_host';
 import type { Admission } from '../../../model/admission/admission';
-import { SessionType, type SessionDoc } from '../../../model/session/session_doc';
+import { SessionStatus, SessionType, type SessionDoc } from '../../../model/session/session_doc';
 import { useTranslator } from '../../../i18n/use_translator';
+import { HistoryBox } from '../../component/history_box/history_box';
 
 function Placeholder({ testId, titleKey, id, detail }: { testId: string; titleKey: string; id: string | null; detail?: string }) {
   const tr = useTranslator();
@@ -23,8 +24,20 @@ function Placeholder({ testId, titleKey, id, detail }: { testId: string; titleKe
 
 /** Stands in for the examination screen until it is built: the session it was opened with. */
 export function ExaminationScreen({ session, sessionType }: { session: SessionDoc; sessionType: SessionType | null }) {
-  const type = sessionType ?? (session.status === 1 ? SessionType.waiting : SessionType.opened);
-  return <Placeholder testId="examination-screen" titleKey="examinationScreenTitle" id={session.id} detail={type.toString()} />;
+  const type = sessionType ?? (session.status === SessionStatus.waiting ? SessionType.waiting : SessionType.opened);
+  const patientId = session.patient?.id ?? null;
+  return (
+    <div style={{ height: '100%', display: 'flex', background: '#fff' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Placeholder testId="examination-screen" titleKey="examinationScreenTitle" id={session.id} detail={type.toString()} />
+      </div>
+      {patientId !== null && (
+        <div style={{ flex: 1, minWidth: 0, height: '100%', overflow: 'hidden' }}>
+          <HistoryBox patientId={patientId} fromAdmission={false} />
+        </div>
+      )}
+    </div>
+  );
 }
 
 /** Stands in for the admission screen until it is built. */
