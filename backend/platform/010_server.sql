@@ -9,6 +9,13 @@ CREATE TABLE IF NOT EXISTS auth.sessions (
   refreshed_at timestamptz
 );
 
+-- A refresh token used once stays valid for a short while: two tabs racing,
+-- or a retry after a lost reply, get the session's current refresh token.
+-- It is kept sealed with a key only the used token itself gives, so the
+-- table never holds a usable token in the clear.
+ALTER TABLE auth.refresh_tokens ADD COLUMN IF NOT EXISTS revoked_at timestamptz;
+ALTER TABLE auth.refresh_tokens ADD COLUMN IF NOT EXISTS successor_sealed text;
+
 -- Objects are kept on disk under their id, never under their name, so a
 -- name can never reach outside the storage folder.
 ALTER TABLE storage.objects ADD COLUMN IF NOT EXISTS id uuid;

@@ -25,7 +25,9 @@ async function demoUsers(): Promise<DemoUser[]> {
 
 async function main(): Promise<void> {
   const backend = await startBackend({
-    dataDir: databaseUrl ? null : dataDir,
+    // Stored files and the generated signing secret live in the data folder
+    // on either engine, so both survive a restart.
+    dataDir,
     databaseUrl,
     port,
     host,
@@ -37,7 +39,8 @@ async function main(): Promise<void> {
     writeFileSync(join(appDir, 'config.json'), JSON.stringify(appConfig(backend.url, backend.anonKey, contactEmail), null, 2) + '\n');
   }
   console.log(`Clinic backend listening on ${backend.url}`);
-  console.log(databaseUrl ? 'Database: PostgreSQL server from DATABASE_URL' : `Data folder: ${dataDir}`);
+  if (databaseUrl) console.log('Database: PostgreSQL server from DATABASE_URL');
+  console.log(`Data folder: ${dataDir}`);
   if (!existsSync(appDir)) console.log(`No built app at ${appDir}; run "npm run build" to serve it here.`);
   const users = await demoUsers();
   if (users.length) {

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { handleAuth } from './auth/auth_routes';
 import { Signer } from './auth/jwt';
-import { SignInThrottle } from './auth/throttle';
+import { SignInThrottle, type ThrottleOptions } from './auth/throttle';
 import type { Ctx } from './context';
 import { openDb, type Db } from './db/db';
 import { migrate } from './db/migrate';
@@ -19,7 +19,10 @@ import { serveStatic } from './static/static_files';
 import { diskStore, handleStorage, memoryStore, type ObjectStore } from './storage/storage_routes';
 
 export interface StartOptions {
-  /** Folder of the embedded database and stored objects; null = in memory. */
+  /**
+   * Folder of the stored objects and the generated signing secret, and of
+   * the embedded database when no databaseUrl is given; null = in memory.
+   */
   dataDir?: string | null;
   databaseUrl?: string;
   port?: number;
@@ -32,6 +35,8 @@ export interface StartOptions {
   /** Largest object accepted by storage, in bytes. */
   maxUploadBytes?: number;
   contactEmail?: string;
+  /** The sign-in schedule; the defaults suit a deployment, tests shorten it. */
+  signInThrottle?: ThrottleOptions;
 }
 
 export interface Backend {
@@ -44,8 +49,8 @@ export interface Backend {
 
 /**
  * The signing secret: given, from JWT_SECRET, or made once and kept in the
- * data folder (readable by the owner only) so tokens survive a restart.
- * In memory it is random per start.
+ * data folder (readable by the owner only) so tokens survive a restart, on
+ * either engine. Without a folder it is random per start.
  */
 function resolveSecret(opts: StartOptions): string {
   if (opts.jwtSecret) return opts.jwtSecret;
@@ -63,9 +68,10 @@ function resolveSecret(opts: StartOptions): string {
 }
 
 /**
- * The embedded database has one writer: a second process on the same data
- * folder would corrupt it, so the folder is claimed with a lock file naming
- * the process; a lock left by a process that no longer runs is taken over.
+ * The embedded database has one writer, and the stored files and the secret
+ * are written beside it: a second process on the same data folder would
+ * corrupt them, so the folder is claimed with a lock file naming the
+ * process; a lock left by a process that no longer runs is taken over.
  */
 function lockDataDir(dataDir: string): () => void {
   // The folder holds the patients' records, the password hashes and the
@@ -124,9 +130,26 @@ export function appConfig(url: string, anonKey: string, contactEmail: string): R
   };
 }
 
+async function listen(server: Server, port: number, host: string): Promise<void> {
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (e) {
+    if ((e as { code?: string }).code === 'EADDRINUSE') {
+      throw new Error(`the port ${port} on ${host} is already in use; set PORT to listen on another`, { cause: e });
+    }
+    throw e;
+  }
+}
+
 export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
   const dataDir = opts.dataDir ?? null;
-  const unlock = dataDir && !opts.databaseUrl ? lockDataDir(dataDir) : () => undefined;
+  const unlock = dataDir ? lockDataDir(dataDir) : () => undefined;
   let db: Db;
   try {
     db = await openDb({ dataDir: opts.databaseUrl ? null : dataDir, databaseUrl: opts.databaseUrl });
@@ -134,20 +157,35 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     unlock();
     throw e;
   }
+  // Whatever fails from here on (a migration, a busy port) leaves the
+  // folder and the database free for the next start in this process.
+  const started: { realtime?: Realtime; server?: Server } = {};
   try {
-    await migrate(db);
-    const fresh = await isFreshDatabase(db);
-    if (opts.seed && fresh) await runSeed(db);
+    return await serve(opts, db, unlock, started);
   } catch (e) {
-    await db.close();
+    await started.realtime?.stop().catch(() => undefined);
+    started.server?.close();
+    await db.close().catch(() => undefined);
     unlock();
     throw e;
   }
+}
+
+async function serve(
+  opts: StartOptions,
+  db: Db,
+  unlock: () => void,
+  started: { realtime?: Realtime; server?: Server },
+): Promise<Backend> {
+  const dataDir = opts.dataDir ?? null;
+  await migrate(db);
+  const fresh = await isFreshDatabase(db);
+  if (opts.seed && fresh) await runSeed(db);
   const signer = new Signer(resolveSecret(opts));
   const ctx: Ctx = {
     db,
     signer,
-    throttle: new SignInThrottle(),
+    throttle: new SignInThrottle(opts.signInThrottle),
     catalog: new Catalog(db),
     anonKey: await signer.apiKey('anon'),
     serviceRoleKey: await signer.apiKey('service_role'),
@@ -195,15 +233,14 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
   // than they expect makes a reused connection fail with a reset.
   server.keepAliveTimeout = 65_000;
   server.headersTimeout = 66_000;
+  started.server = server;
   const realtime = new Realtime(ctx);
+  started.realtime = realtime;
   realtime.attach(server);
   await realtime.start();
 
   const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
+  await listen(server, opts.port ?? 0, host);
   const addr = server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   baseUrl = `http://${shownHost}:${addr.port}`;

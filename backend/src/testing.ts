@@ -34,13 +34,20 @@ async function ensureRoles(c: pg.Client): Promise<void> {
   }
 }
 
+export interface TestDatabase {
+  /** A fresh database on the PostgreSQL server, or undefined for the embedded engine. */
+  databaseUrl: string | undefined;
+  drop(): Promise<void>;
+}
+
 /**
- * A backend for one test file: in-memory PGlite, or, when TEST_DATABASE_URL
- * is set, a fresh database on that server that is dropped again on stop.
+ * When TEST_DATABASE_URL (or the given server address) is set, a fresh
+ * database on that server, dropped again by `drop`; otherwise nothing, and
+ * backends run on PGlite. Several backends may start one after the other on
+ * it, as a restart would.
  */
-export async function startTestBackend(opts: { seed?: boolean } & Partial<StartOptions> = {}): Promise<TestBackend> {
-  const serverUrl = process.env['TEST_DATABASE_URL'];
-  if (!serverUrl) return startBackend({ dataDir: null, seed: opts.seed ?? false, ...opts });
+export async function createTestDatabase(serverUrl = process.env['TEST_DATABASE_URL']): Promise<TestDatabase> {
+  if (!serverUrl) return { databaseUrl: undefined, drop: async () => undefined };
   const name = `clinic_test_${Date.now().toString(36)}_${randomBytes(4).toString('hex')}`;
   await withAdmin(serverUrl, async (c) => {
     await ensureRoles(c);
@@ -48,18 +55,30 @@ export async function startTestBackend(opts: { seed?: boolean } & Partial<StartO
   });
   const dbUrl = new URL(serverUrl);
   dbUrl.pathname = `/${name}`;
+  return {
+    databaseUrl: dbUrl.toString(),
+    drop: () => withAdmin(serverUrl, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+  };
+}
+
+/**
+ * A backend for one test file: in-memory PGlite, or, when TEST_DATABASE_URL
+ * is set, a fresh database on that server that is dropped again on stop.
+ */
+export async function startTestBackend(opts: { seed?: boolean } & Partial<StartOptions> = {}): Promise<TestBackend> {
+  const database = await createTestDatabase();
   let backend: Backend;
   try {
-    backend = await startBackend({ ...opts, dataDir: null, databaseUrl: dbUrl.toString(), seed: opts.seed ?? false });
+    backend = await startBackend({ dataDir: null, ...opts, databaseUrl: database.databaseUrl, seed: opts.seed ?? false });
   } catch (e) {
-    await withAdmin(serverUrl, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+    await database.drop();
     throw e;
   }
   return {
     ...backend,
     async stop() {
       await backend.stop();
-      await withAdmin(serverUrl, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+      await database.drop();
     },
   };
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Signer } from '../src/auth/jwt';
+import { createAuthUser } from '../src/auth/users';
 import { clientFor, signedInClient, startTestBackend, type TestBackend } from '../src/testing';
 import { installFixture, USERS } from './fixture';
 
@@ -7,13 +8,21 @@ const SECRET = 'test-secret-of-at-least-thirty-two-characters';
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ jwtSecret: SECRET });
+  // A short sign-in schedule: three free attempts, then 100, 200, 400, 800 ms.
+  backend = await startTestBackend({ jwtSecret: SECRET, signInThrottle: { baseDelayMs: 100, maxDelayMs: 800 } });
   await installFixture(backend.db);
 });
 
 afterAll(async () => {
   await backend?.stop();
 });
+
+/** A token of a live-looking user that was never signed with the secret. */
+function unsigned(header: Record<string, string>, signature = ''): string {
+  const part = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+  const claims = { sub: USERS.a.id, role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 3600 };
+  return `${part(header)}.${part(claims)}.${signature}`;
+}
 
 async function authFetch(path: string, init: RequestInit & { token?: string } = {}): Promise<Response> {
   const headers: Record<string, string> = { apikey: backend.anonKey, 'Content-Type': 'application/json' };
@@ -49,27 +58,66 @@ describe('password sign-in', () => {
   });
 });
 
+describe('the sign-in throttle', () => {
+  it('spaces parallel wrong passwords by its schedule and refuses the rest; the owner then signs in', async () => {
+    const email = 'guessed@example.test';
+    await createAuthUser(backend.db, email, 'the-right-password');
+    const tries = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        authFetch('/token?grant_type=password', { method: 'POST', body: JSON.stringify({ email, password: 'a-guess' }) }),
+      ),
+    );
+    const statuses = tries.map((r) => r.status).sort();
+    // Three free, then the turns 100, 300 and 700 ms away; the next would be
+    // 1500 ms away, beyond the longest wait of 800 ms.
+    expect(statuses).toEqual([...Array(6).fill(400), ...Array(14).fill(429)]);
+    const { error } = await clientFor(backend).auth.signInWithPassword({ email, password: 'the-right-password' });
+    expect(error).toBeNull();
+  });
+});
+
 describe('refresh with rotation', () => {
-  it('gives new tokens, and the used refresh token no longer works', async () => {
+  const refresh = (refreshToken: string) =>
+    authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: refreshToken }) });
+  // Moves every rotation so far out of the reuse interval, as time would.
+  const ageRotations = () => backend.db.query(`update auth.refresh_tokens set revoked_at = revoked_at - interval '1 minute'`);
+  type Tokens = { refresh_token: string; access_token: string };
+
+  it('gives new tokens; the used refresh token presented again soon after answers the same current refresh token', async () => {
     const client = await signedInClient(backend, USERS.a.email, USERS.a.password);
-    const before = (await client.auth.getSession()).data.session;
-    const used = before?.refresh_token ?? '';
+    const used = (await client.auth.getSession()).data.session?.refresh_token ?? '';
     const { data, error } = await client.auth.refreshSession();
     expect(error).toBeNull();
-    expect(data.session?.refresh_token).not.toBe(used);
-    const again = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: used }) });
-    expect(again.status).toBe(400);
-    expect(await again.json()).toMatchObject({ code: 'refresh_token_already_used' });
+    const current = data.session?.refresh_token ?? '';
+    expect(current).not.toBe(used);
+    // A retry after a lost reply.
+    const again = await refresh(used);
+    expect(again.status).toBe(200);
+    const retried = (await again.json()) as Tokens;
+    expect(retried.refresh_token).toBe(current);
+    expect((await authFetch('/user', { token: retried.access_token })).status).toBe(200);
+    expect((await refresh(current)).status).toBe(200);
   });
 
-  it('reuse of a used refresh token ends the session it belonged to', async () => {
+  it('two refreshes racing with one token both keep the session, with one current refresh token', async () => {
+    const client = await signedInClient(backend, USERS.b.email, USERS.b.password);
+    const used = (await client.auth.getSession()).data.session?.refresh_token ?? '';
+    const answers = await Promise.all([refresh(used), refresh(used), refresh(used)]);
+    expect(answers.map((r) => r.status)).toEqual([200, 200, 200]);
+    const bodies = (await Promise.all(answers.map((r) => r.json()))) as Tokens[];
+    expect(new Set(bodies.map((b) => b.refresh_token)).size).toBe(1);
+    for (const b of bodies) expect((await authFetch('/user', { token: b.access_token })).status).toBe(200);
+  });
+
+  it('a reuse after the interval ends the session it belonged to', async () => {
     const client = await signedInClient(backend, USERS.b.email, USERS.b.password);
     const first = (await client.auth.getSession()).data.session?.refresh_token ?? '';
-    const rotated = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: first }) });
-    const fresh = (await rotated.json()) as { refresh_token: string; access_token: string };
-    await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: first }) });
-    const next = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: fresh.refresh_token }) });
-    expect(next.status).toBe(400);
+    const fresh = (await (await refresh(first)).json()) as Tokens;
+    await ageRotations();
+    const reuse = await refresh(first);
+    expect(reuse.status).toBe(400);
+    expect(await reuse.json()).toMatchObject({ code: 'refresh_token_already_used' });
+    expect((await refresh(fresh.refresh_token)).status).toBe(400);
     expect((await authFetch('/user', { token: fresh.access_token })).status).toBe(403);
   });
 
@@ -83,7 +131,6 @@ describe('refresh with rotation', () => {
 describe('user and sign-out', () => {
   it('reads and updates the user; the new password signs in, the old one not', async () => {
     const email = 'changer@example.test';
-    const { createAuthUser } = await import('../src/auth/users');
     await createAuthUser(backend.db, email, 'old-password');
     const client = await signedInClient(backend, email, 'old-password');
     const { data: got } = await client.auth.getUser();
@@ -110,6 +157,8 @@ describe('user and sign-out', () => {
     ['signed with another secret', async () => new Signer('another-secret-another-secret-123').sign({ sub: USERS.a.id, role: 'authenticated' }, 3600)],
     ['the anon key', async () => backend.anonKey],
     ['garbage', async () => 'not.a.token'],
+    ['unsigned', async () => unsigned({ alg: 'none', typ: 'JWT' })],
+    ['signed with another algorithm named', async () => unsigned({ alg: 'HS512', typ: 'JWT' }, 'c2lnbmF0dXJl')],
   ])('a token that is %s is refused by /user with 403', async (_n, make) => {
     const res = await authFetch('/user', { token: await make() });
     expect(res.status).toBe(403);

@@ -102,6 +102,9 @@ describe('hostile names are checked against the catalogue', () => {
     ['a table name with SQL', 'fx_items%3Bdrop%20table%20public.fx_items?select=*', 404],
     ['a path out of the schema', '..%2Fauth%2Fusers?select=*', 404],
     ['a procedure of another schema', 'rpc/pg_catalog.pg_sleep', 405],
+    ['a malformed escape in a table name', 'fx%ZZitems?select=*', 400],
+    ['a malformed escape in a procedure name', 'rpc/%ZZ', 400],
+    ['a cut-off escape', 'fx_items%E2%82', 400],
   ])('%s is refused', async (_name, path, status) => {
     const res = await get(path);
     expect(res.status).toBe(status);

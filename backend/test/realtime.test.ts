@@ -90,6 +90,31 @@ describe('postgres_changes', () => {
   });
 });
 
+describe('checks batched over many changes', () => {
+  it('each subscriber gets only the rows its own access reads, moved and deleted rows included', async () => {
+    const a1 = await follow(await signedInClient(backend, USERS.a.email, USERS.a.password), 'batch-a1');
+    const a2 = await follow(await signedInClient(backend, USERS.a.email, USERS.a.password), 'batch-a2');
+    const b = await follow(await signedInClient(backend, USERS.b.email, USERS.b.password), 'batch-b');
+    const anon = await follow(clientFor(backend), 'batch-anon');
+    // One transaction, so one batch of changes for the feed.
+    await write(`
+      insert into public.fx_items (id, center_id, status) values ('b1', 'C1', 1);
+      insert into public.fx_items (id, center_id, status) values ('b2', 'C2', 1);
+      update public.fx_items set center_id = 'C2' where id = 'b1';
+      update public.fx_items set note = 'b2 changed' where id = 'b2';
+      delete from public.fx_items where id = 'b2';
+      insert into public.fx_items (id, center_id, status) values ('b3', 'C1', 1);`);
+    // A later batch: once it has arrived, the first one went to everyone.
+    await write(`insert into public.fx_items (id, center_id, status) values ('m1', 'C1', 1), ('m2', 'C2', 1)`);
+    await until(() => [a1, a2].every((s) => idsOf(s).includes('INSERT:m1')) && idsOf(b).includes('INSERT:m2'), 'the later batch');
+    const batch = (seen: Change[]) => idsOf(seen).filter((id) => !id.endsWith(':m1') && !id.endsWith(':m2'));
+    expect(batch(a1)).toEqual(['INSERT:b1', 'INSERT:b3']);
+    expect(batch(a2)).toEqual(['INSERT:b1', 'INSERT:b3']);
+    expect(batch(b)).toEqual(['INSERT:b2', 'UPDATE:b1', 'UPDATE:b2', 'DELETE:b2']);
+    expect(anon).toEqual([]);
+  });
+});
+
 describe('token updates', () => {
   it('a channel joined without a user starts delivering once the client signs in', async () => {
     const client = clientFor(backend);
@@ -129,6 +154,29 @@ describe('ended sessions', () => {
     await write(`update public.fx_items set note = 'after the end 2' where id = 'i2'`);
     await until(() => live.length >= 2, 'the live session to get both changes');
     expect(ended).toEqual([]);
+  });
+});
+
+describe.skipIf(!process.env['TEST_DATABASE_URL'])('commits out of order', () => {
+  it('a change committed after a later one is still delivered', async () => {
+    const seen = await follow(await signedInClient(backend, USERS.a.email, USERS.a.password), 'out-of-order', 'center_id=eq.C1');
+    const rest = await signedInClient(backend, USERS.a.email, USERS.a.password);
+    let written!: () => void;
+    let release!: () => void;
+    const wrote = new Promise<void>((r) => (written = r));
+    const held = backend.db.transaction(async (tx) => {
+      await tx.query(`update public.fx_items set note = 'committed last' where id = 'i1'`);
+      written();
+      await new Promise<void>((r) => (release = r));
+    });
+    await wrote;
+    const { error } = await rest.from('fx_items').update({ note: 'committed first' }).eq('id', 'i2');
+    expect(error).toBeNull();
+    const notes = () => seen.map((c) => (c.new as { note?: string }).note);
+    await until(() => notes().includes('committed first'), 'the later change');
+    release();
+    await held;
+    await until(() => notes().includes('committed last'), 'the change committed last');
   });
 });
 

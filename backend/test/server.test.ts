@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAuthUser } from '../src/auth/users';
-import { startBackend } from '../src/server';
-import { clientFor, startTestBackend, type TestBackend } from '../src/testing';
+import { startBackend, type StartOptions } from '../src/server';
+import { clientFor, createTestDatabase, signedInClient, startTestBackend, type TestBackend, type TestDatabase } from '../src/testing';
 
 describe('serving the built app', () => {
   let backend: TestBackend;
@@ -71,43 +72,70 @@ describe('serving the built app', () => {
   });
 });
 
-describe.skipIf(Boolean(process.env['TEST_DATABASE_URL']))('a data folder', () => {
-  it('keeps users, the signing secret and the applied migrations between runs', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'clinic-data-'));
+describe('a data folder', () => {
+  let database: TestDatabase;
+  let dataDir: string;
+  const start = (opts: Partial<StartOptions> = {}) => startBackend({ dataDir, databaseUrl: database.databaseUrl, ...opts });
+
+  beforeEach(async () => {
+    database = await createTestDatabase();
+    dataDir = mkdtempSync(join(tmpdir(), 'clinic-data-'));
+  });
+
+  afterEach(async () => {
+    rmSync(dataDir, { recursive: true, force: true });
+    await database.drop();
+  });
+
+  it('keeps users, the signing secret, stored files and the applied migrations between runs', async () => {
+    const first = await start();
+    await createAuthUser(first.db, 'keep@example.test', 'keep-password');
+    const user = await signedInClient(first, 'keep@example.test', 'keep-password');
+    const token = (await user.auth.getSession()).data.session?.access_token ?? '';
+    const picture = Uint8Array.from({ length: 300 }, (_, i) => i % 251);
+    const { error: uploadError } = await user.storage.from('publicBucket').upload('p1/s1/kept', Buffer.from(picture), { contentType: 'image/jpeg' });
+    expect(uploadError).toBeNull();
+    const before = (await first.db.query<{ n: number }>('select count(*)::int as n from supabase_migrations.schema_migrations')).rows[0]?.n;
+    const oldKey = first.anonKey;
+    await first.stop();
+    const second = await start();
     try {
-      const first = await startBackend({ dataDir });
-      await createAuthUser(first.db, 'keep@example.test', 'keep-password');
-      const before = (await first.db.query<{ n: number }>('select count(*)::int as n from supabase_migrations.schema_migrations')).rows[0]?.n;
-      const oldKey = first.anonKey;
-      await first.stop();
-      const second = await startBackend({ dataDir });
-      try {
-        await expect(startBackend({ dataDir })).rejects.toThrow(/in use/);
-        const after = (await second.db.query<{ n: number }>('select count(*)::int as n from supabase_migrations.schema_migrations')).rows[0]?.n;
-        expect(after).toBe(before);
-        const { error } = await clientFor({ url: second.url, anonKey: oldKey }).auth.signInWithPassword({
-          email: 'keep@example.test',
-          password: 'keep-password',
-        });
-        expect(error).toBeNull();
-      } finally {
-        await second.stop();
-      }
+      await expect(start()).rejects.toThrow(/in use/);
+      const after = (await second.db.query<{ n: number }>('select count(*)::int as n from supabase_migrations.schema_migrations')).rows[0]?.n;
+      expect(after).toBe(before);
+      const stored = await fetch(`${second.url}/storage/v1/object/public/publicBucket/p1/s1/kept`);
+      expect(stored.status).toBe(200);
+      expect(new Uint8Array(await stored.arrayBuffer())).toEqual(picture);
+      const me = await fetch(`${second.url}/auth/v1/user`, { headers: { apikey: oldKey, Authorization: `Bearer ${token}` } });
+      expect(me.status).toBe(200);
+      const { error } = await clientFor({ url: second.url, anonKey: oldKey }).auth.signInWithPassword({
+        email: 'keep@example.test',
+        password: 'keep-password',
+      });
+      expect(error).toBeNull();
     } finally {
-      rmSync(dataDir, { recursive: true, force: true });
+      await second.stop();
+    }
+  });
+
+  it('a start that cannot listen frees the folder and the database; a busy port names its setting', async () => {
+    const taken = createNetServer();
+    await new Promise<void>((r) => taken.listen(0, '127.0.0.1', r));
+    const port = (taken.address() as AddressInfo).port;
+    try {
+      await expect(start({ port })).rejects.toThrow(/PORT/);
+      const next = await start();
+      await next.stop();
+    } finally {
+      taken.close();
     }
   });
 
   it('made on first start, is readable by its owner only, as is the signing secret', async () => {
-    const parent = mkdtempSync(join(tmpdir(), 'clinic-parent-'));
-    const dataDir = join(parent, 'data');
-    try {
-      const backend = await startBackend({ dataDir });
-      await backend.stop();
-      expect(statSync(dataDir).mode & 0o077).toBe(0);
-      expect(statSync(join(dataDir, 'jwt_secret')).mode & 0o077).toBe(0);
-    } finally {
-      rmSync(parent, { recursive: true, force: true });
-    }
+    const made = join(dataDir, 'made');
+    const backend = await startBackend({ dataDir: made, databaseUrl: database.databaseUrl });
+    await backend.stop();
+    expect(statSync(made).mode & 0o077).toBe(0);
+    expect(statSync(join(made, 'jwt_secret')).mode & 0o077).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Ctx } from '../context';
 import { apiKeyHeader, bearerToken, HttpError, isObject, readJson, sendEmpty, sendJson } from '../http/http';
@@ -24,6 +24,33 @@ export function authError(status: number, code: string, message: string): HttpEr
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+/** How long a used refresh token still answers with the session's current one. */
+export const REFRESH_REUSE_SECONDS = 10;
+
+// The successor of a used refresh token is sealed with a key derived from
+// the used token (not the stored hash of it), so only its holder opens it.
+function sealKey(token: string): Buffer {
+  return createHash('sha256').update('refresh-successor:').update(token).digest();
+}
+
+function sealSuccessor(used: string, successor: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', sealKey(used), iv);
+  const body = Buffer.concat([cipher.update(successor, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64');
+}
+
+function openSuccessor(used: string, sealed: string): string | null {
+  try {
+    const raw = Buffer.from(sealed, 'base64');
+    const decipher = createDecipheriv('aes-256-gcm', sealKey(used), raw.subarray(0, 12));
+    decipher.setAuthTag(raw.subarray(12, 28));
+    return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
 }
 
 async function requireApiKey(ctx: Ctx, req: IncomingMessage): Promise<void> {
@@ -66,6 +93,10 @@ async function issueSession(ctx: Ctx, user: AuthUserRow, sessionId: string): Pro
     user.id,
     sessionId,
   ]);
+  return sessionReply(ctx, user, sessionId, refreshToken);
+}
+
+async function sessionReply(ctx: Ctx, user: AuthUserRow, sessionId: string, refreshToken: string): Promise<Record<string, unknown>> {
   const now = Math.floor(Date.now() / 1000);
   const accessToken = await ctx.signer.sign(
     {
@@ -97,19 +128,19 @@ async function passwordGrant(ctx: Ctx, body: unknown): Promise<Record<string, un
   const email = isObject(body) && typeof body['email'] === 'string' ? body['email'] : '';
   const password = isObject(body) && typeof body['password'] === 'string' ? body['password'] : '';
   if (!email || !password) throw authError(400, 'validation_failed', 'missing email or password');
+  const found: { user: AuthUserRow | null } = { user: null };
+  let ok: boolean;
   try {
-    await ctx.throttle.wait(email);
+    ok = await ctx.throttle.attempt(email, async () => {
+      found.user = await findUserByEmail(ctx.db, email);
+      return verifyPassword(password, found.user?.encrypted_password ?? (await unknownUserHash()));
+    });
   } catch (e) {
     if (e instanceof ThrottleBusy) throw authError(429, 'over_request_rate_limit', 'Too many sign-in attempts; try again later');
     throw e;
   }
-  const user = await findUserByEmail(ctx.db, email);
-  const ok = await verifyPassword(password, user?.encrypted_password ?? (await unknownUserHash()));
-  if (!user || !ok) {
-    ctx.throttle.failed(email);
-    throw authError(400, 'invalid_credentials', 'Invalid login credentials');
-  }
-  ctx.throttle.succeeded(email);
+  const user = found.user;
+  if (!user || !ok) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
   const sessionId = randomUUID();
   await ctx.db.query(`insert into auth.sessions (id, user_id) values ($1::uuid, $2::uuid)`, [sessionId, user.id]);
   await ctx.db.query(`update auth.users set last_sign_in_at = now() where id = $1::uuid`, [user.id]);
@@ -117,38 +148,82 @@ async function passwordGrant(ctx: Ctx, body: unknown): Promise<Record<string, un
   return issueSession(ctx, fresh, sessionId);
 }
 
+interface UsedToken {
+  session_id: string;
+  recent: boolean;
+  revoked: boolean;
+  successor_sealed: string | null;
+}
+
+/**
+ * The session's current refresh token, reached from a token used within
+ * the reuse interval by opening each sealed successor in turn; null when
+ * the chain is older, broken or the session has ended.
+ */
+async function currentToken(ctx: Ctx, used: string, first: UsedToken): Promise<string | null> {
+  let token = used;
+  let row: UsedToken | undefined = first;
+  for (let hop = 0; hop < 8 && row; hop++) {
+    if (!row.revoked) return token;
+    if (!row.recent || !row.successor_sealed) return null;
+    const next = openSuccessor(token, row.successor_sealed);
+    if (!next) return null;
+    token = next;
+    row = (await ctx.db.query<UsedToken>(usedTokenSql, [hashToken(token)])).rows[0];
+  }
+  return null;
+}
+
+const usedTokenSql = `select t.session_id::text, t.revoked, t.successor_sealed,
+         coalesce(t.revoked_at > now() - make_interval(secs => ${REFRESH_REUSE_SECONDS}), false) as recent
+    from auth.refresh_tokens t
+   where t.token = $1 and exists (select 1 from auth.sessions s where s.id = t.session_id)`;
+
 async function refreshGrant(ctx: Ctx, body: unknown): Promise<Record<string, unknown>> {
   const token = isObject(body) && typeof body['refresh_token'] === 'string' ? body['refresh_token'] : '';
   if (!token) throw authError(400, 'validation_failed', 'refresh_token required');
   const hash = hashToken(token);
-  // Claiming the token and checking it was unused is one statement, so two
-  // concurrent uses of one token cannot both succeed.
-  const { rows } = await ctx.db.query<{ user_id: string; session_id: string }>(
-    `update auth.refresh_tokens set revoked = true
-      where token = $1 and not revoked
-        and exists (select 1 from auth.sessions s where s.id = session_id)
-      returning user_id::text, session_id::text`,
+  const next = randomBytes(32).toString('base64url');
+  // Claiming the token, checking it was unused and storing its successor is
+  // one transaction: of two concurrent uses one claims it, and the other
+  // (held on the row until then) finds the successor already stored.
+  const claimed = await ctx.db.transaction(async (tx) => {
+    const { rows } = await tx.query<{ user_id: string; session_id: string }>(
+      `update auth.refresh_tokens set revoked = true, revoked_at = now(), successor_sealed = $2
+        where token = $1 and not revoked
+          and exists (select 1 from auth.sessions s where s.id = session_id)
+        returning user_id::text, session_id::text`,
+      [hash, sealSuccessor(token, next)],
+    );
+    const row = rows[0];
+    if (!row) return null;
+    await tx.query(`insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2::uuid, $3::uuid)`, [
+      hashToken(next),
+      row.user_id,
+      row.session_id,
+    ]);
+    await tx.query(`update auth.sessions set refreshed_at = now() where id = $1::uuid`, [row.session_id]);
+    return row;
+  });
+  if (claimed) {
+    const user = await findUserById(ctx.db, claimed.user_id);
+    if (!user) throw authError(400, 'user_not_found', 'User not found');
+    return sessionReply(ctx, user, claimed.session_id, next);
+  }
+  const { rows: known } = await ctx.db.query<{ session_id: string; user_id: string }>(
+    `select session_id::text, user_id::text from auth.refresh_tokens where token = $1`,
     [hash],
   );
-  const claimed = rows[0];
-  if (!claimed) {
-    const { rows: known } = await ctx.db.query<{ session_id: string }>(
-      `select session_id::text from auth.refresh_tokens where token = $1`,
-      [hash],
-    );
-    const reused = known[0];
-    if (reused) {
-      // A used token presented again means it may have leaked: end the
-      // whole session so neither holder can go on with it.
-      await endSession(ctx, reused.session_id);
-      throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
-    }
-    throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-  }
-  const user = await findUserById(ctx.db, claimed.user_id);
-  if (!user) throw authError(400, 'user_not_found', 'User not found');
-  await ctx.db.query(`update auth.sessions set refreshed_at = now() where id = $1::uuid`, [claimed.session_id]);
-  return issueSession(ctx, user, claimed.session_id);
+  const reused = known[0];
+  if (!reused) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+  const used = (await ctx.db.query<UsedToken>(usedTokenSql, [hash])).rows[0];
+  const current = used ? await currentToken(ctx, token, used) : null;
+  const user = current ? await findUserById(ctx.db, reused.user_id) : null;
+  if (current && user) return sessionReply(ctx, user, reused.session_id, current);
+  // A used token presented again after the interval means it may have
+  // leaked: end the whole session so neither holder can go on with it.
+  await endSession(ctx, reused.session_id);
+  throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
 }
 
 async function endSession(ctx: Ctx, sessionId: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import type { Db, DbTx } from '../db/db';
+import { literal, type Db, type DbTx } from '../db/db';
 import { apiKeyHeader, bearerToken, restError } from '../http/http';
 import { TokenError, type Claims, type Signer } from './jwt';
 
@@ -22,6 +22,7 @@ export async function callerClaims(signer: Signer, req: IncomingMessage): Promis
 }
 
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /**
  * Runs `fn` in one transaction under the caller's claims and role, as the
@@ -30,18 +31,24 @@ const ROLES = new Set(['anon', 'authenticated', 'service_role']);
  */
 export async function asCaller<T>(db: Db, claims: Claims, fn: (tx: DbTx) => Promise<T>): Promise<T> {
   if (!ROLES.has(claims.role)) throw restError(401, 'PGRST301', 'invalid JWT');
-  return db.transaction(async (tx) => {
-    const sessionId = typeof claims.session_id === 'string' ? claims.session_id : null;
-    const { rows } = await tx.query<{ live: boolean }>(
-      `select set_config('request.jwt.claims', $1, true) is not null
-          and ($2::text is null or exists (select 1 from auth.sessions where id::text = $2::text)) as live`,
-      [JSON.stringify(claims), claims.role === 'authenticated' ? sessionId ?? '' : null],
-    );
-    if (!rows[0]?.live) throw restError(401, 'PGRST301', 'JWT session has ended');
-    // The role name is one of three fixed words checked above. A runaway
-    // query ends with the request instead of holding the database.
-    await tx.exec(`set local statement_timeout = '30s'; set local role ${claims.role}`);
+  const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
+  // The claims go as a literal, the session id only when it is a uuid and
+  // the role is one of three fixed words checked above, so the request's
+  // set-up is written out in full and costs one round trip with the
+  // transaction's start. A runaway query ends with the request instead of
+  // holding the database.
+  const live =
+    claims.role !== 'authenticated'
+      ? 'true'
+      : UUID.test(sessionId)
+        ? `exists (select 1 from auth.sessions where id = '${sessionId}'::uuid)`
+        : 'false';
+  const prelude = `select set_config('request.jwt.claims', ${literal(JSON.stringify(claims))}, true) is not null and ${live} as live;
+    set local statement_timeout = '30s';
+    set local role ${claims.role}`;
+  return db.transaction(async (tx, [check]) => {
+    if (check?.[0]?.['live'] !== true) throw restError(401, 'PGRST301', 'JWT session has ended');
     return fn(tx);
-  });
+  }, prelude);
 }
 

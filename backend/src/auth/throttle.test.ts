@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SignInThrottle, ThrottleBusy } from './throttle';
 
-function throttle(advanceOnSleep = true) {
+function throttle(advanceOnSleep = true, maxInFlight?: number) {
   let now = 0;
   const slept: number[] = [];
   const t = new SignInThrottle({
@@ -9,6 +9,7 @@ function throttle(advanceOnSleep = true) {
     baseDelayMs: 500,
     maxDelayMs: 4000,
     forgetAfterMs: 60_000,
+    ...(maxInFlight ? { maxInFlight } : {}),
     now: () => now,
     // Sleeping moves the clock on, as it would for attempts made one by one.
     sleep: async (ms) => {
@@ -19,13 +20,13 @@ function throttle(advanceOnSleep = true) {
   return { t, slept, advance: (ms: number) => (now += ms) };
 }
 
+const wrong = async () => false;
+const outcome = (p: Promise<boolean>) => p.then((ok) => (ok ? 'ok' : 'wrong'), (e: unknown) => (e instanceof ThrottleBusy ? 'busy' : e));
+
 describe('SignInThrottle', () => {
   it('lets the first failures through, then waits longer after each, up to the cap', async () => {
     const { t, slept } = throttle();
-    for (let i = 0; i < 8; i++) {
-      await t.wait('a@x.test');
-      t.failed('a@x.test');
-    }
+    for (let i = 0; i < 8; i++) await t.attempt('a@x.test', wrong);
     expect(slept).toEqual([500, 1000, 2000, 4000, 4000]);
   });
 
@@ -34,7 +35,7 @@ describe('SignInThrottle', () => {
     for (let i = 0; i < 5; i++) t.failed('A@X.test');
     expect(t.delayFor('a@x.test')).toBe(2000);
     expect(t.delayFor('b@x.test')).toBe(0);
-    t.succeeded('a@x.test');
+    await t.attempt('a@x.test', async () => true);
     expect(t.delayFor('a@x.test')).toBe(0);
   });
 
@@ -45,19 +46,36 @@ describe('SignInThrottle', () => {
     expect(t.delayFor('a@x.test')).toBe(0);
   });
 
-  it('spaces attempts that arrive together instead of letting them all through after one wait', async () => {
+  it('counts attempts from their arrival: attempts sent together are spaced as if sent one by one', async () => {
     const { t, slept } = throttle(false);
-    for (let i = 0; i < 5; i++) t.failed('a@x.test');
-    await Promise.all([t.wait('a@x.test'), t.wait('a@x.test'), t.wait('a@x.test')]);
-    expect(slept).toEqual([2000, 4000, 6000]);
+    // Each check stays open until all have arrived, as parallel hashes would.
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const checks = Array.from({ length: 6 }, () => outcome(t.attempt('a@x.test', () => gate.then(wrong))));
+    open();
+    expect(await Promise.all(checks)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'wrong']);
+    // Three free, then 500, 500 + 1000 and 1500 + 2000 after the first.
+    expect(slept).toEqual([500, 1500, 3500]);
   });
 
-  it('refuses at once an attempt whose turn lies too far ahead', async () => {
+  it('refuses at once, and without counting them, attempts whose turn lies beyond the longest wait', async () => {
     const { t } = throttle(false);
     for (let i = 0; i < 5; i++) t.failed('a@x.test');
-    const waits = Array.from({ length: 40 }, () => t.wait('a@x.test').then(() => 'ok', (e: unknown) => e));
-    const outcomes = await Promise.all(waits);
-    expect(outcomes.filter((o) => o === 'ok')).toHaveLength(30);
-    expect(outcomes.filter((o) => o instanceof ThrottleBusy)).toHaveLength(10);
+    const outcomes = await Promise.all(Array.from({ length: 40 }, () => outcome(t.attempt('a@x.test', wrong))));
+    // The first takes the turn 2000 ms away; the next would be 6000 ms away.
+    expect(outcomes.filter((o) => o === 'wrong')).toHaveLength(1);
+    expect(outcomes.filter((o) => o === 'busy')).toHaveLength(39);
+    // The owner, after the burst, waits no longer than the schedule's longest wait.
+    expect(t.delayFor('a@x.test')).toBe(4000);
+  });
+
+  it('lets only so many attempts of all addresses in at once', async () => {
+    const { t } = throttle(false, 4);
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const checks = Array.from({ length: 6 }, (_, i) => outcome(t.attempt(`u${i}@x.test`, () => gate.then(wrong))));
+    open();
+    expect(await Promise.all(checks)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'busy', 'busy']);
+    expect(await outcome(t.attempt('u9@x.test', wrong))).toBe('wrong');
   });
 });

@@ -8,12 +8,34 @@ const KEY_LENGTH = 64;
 // scrypt (as strong as N = 2^17, p = 1) while keeping each hash within 16 MiB.
 const COST = { N: 16384, r: 8, p: 5 };
 
+// Hashing runs in Node's small shared worker pool, which file reads and
+// writes also need: at most this many hashes run at once, the rest wait
+// their turn here instead of filling the pool.
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const hashQueue: (() => void)[] = [];
+
+async function hashTurn<T>(fn: () => Promise<T>): Promise<T> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((r) => hashQueue.push(r));
+  else hashing++;
+  try {
+    return await fn();
+  } finally {
+    const next = hashQueue.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
 function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return hashTurn(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 
+type Rows = Record<string, unknown>[];
+
 export interface QueryResult<T> {
   rows: T[];
 }
@@ -12,11 +14,40 @@ export interface DbTx {
 }
 
 export interface Db extends DbTx {
-  transaction<T>(fn: (tx: DbTx) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` in one transaction. A `prelude` (statements written out in
+   * full, no parameters) goes in the same round trip as the transaction's
+   * start; `fn` gets the rows of each of its statements.
+   */
+  transaction<T>(fn: (tx: DbTx, prelude: Rows[]) => Promise<T>, prelude?: string): Promise<T>;
+  /**
+   * Connections of their own for background work (the change feed), so it
+   * neither waits behind requests nor holds the connections they need. The
+   * embedded engine has one connection: there it is the database itself.
+   */
+  readonly background: Background;
   close(): Promise<void>;
   /** Calls `onPayload` for every NOTIFY on `channel`; the returned function stops listening. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   readonly kind: 'pglite' | 'postgres';
+}
+
+export interface Background extends Pick<Db, 'query' | 'exec' | 'transaction'> {
+  /**
+   * Runs several statements, written out in full (no parameters), in one
+   * round trip and one transaction; answers the rows of each statement.
+   */
+  script(sql: string): Promise<Record<string, unknown>[][]>;
+}
+
+/**
+ * A text as a dollar-quoted literal, for a script: the tag is chosen so the
+ * text cannot contain it, so the text can never end the literal.
+ */
+export function literal(text: string): string {
+  let tag = 'v';
+  while (text.includes(`$${tag}$`)) tag += 'v';
+  return `$${tag}$${text}$${tag}$`;
 }
 
 export interface OpenDbOptions {
@@ -60,12 +91,35 @@ async function openPglite(dataDir: string | null): Promise<Db> {
     },
   });
   const base = wrapTx(lite);
+  // The embedded engine runs each statement on this thread. Transactions
+  // queued back to back would follow one another within one turn of the
+  // event loop, so finished answers and newly arrived requests would wait
+  // until the whole queue is done (seconds, under a hundred clients): each
+  // transaction starts only after the loop has seen to its I/O, in order.
+  let tail: Promise<unknown> = Promise.resolve();
+  const transaction = <T>(fn: (tx: DbTx, prelude: Rows[]) => Promise<T>, prelude?: string): Promise<T> => {
+    const run = tail.then(() => new Promise((r) => setImmediate(r))).then(() =>
+      lite.transaction(async (tx) => {
+        const rows = prelude ? (await tx.exec(prelude)).map((r) => r.rows as Rows) : [];
+        return fn(wrapTx(tx), rows);
+      }),
+    );
+    tail = run.catch(() => undefined);
+    return run;
+  };
   return {
     kind: 'pglite',
     query: base.query,
     exec: base.exec,
-    transaction<T>(fn: (tx: DbTx) => Promise<T>) {
-      return lite.transaction((tx) => fn(wrapTx(tx)));
+    transaction,
+    background: {
+      query: base.query,
+      exec: base.exec,
+      transaction,
+      async script(sql) {
+        const results = await lite.exec(sql);
+        return results.map((r) => r.rows as Record<string, unknown>[]);
+      },
     },
     async listen(channel, onPayload) {
       checkChannel(channel);
@@ -80,8 +134,7 @@ async function openPglite(dataDir: string | null): Promise<Db> {
   };
 }
 
-async function openPostgres(databaseUrl: string): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+function poolRunner(pool: pg.Pool): Background {
   pool.on('error', () => {
     // An idle client that breaks is dropped by the pool; the next query gets a new one.
   });
@@ -95,17 +148,21 @@ async function openPostgres(databaseUrl: string): Promise<Db> {
     },
   });
   const base = wrap(pool);
-  let listener: pg.PoolClient | null = null;
-  const handlers = new Map<string, Set<(payload: string) => void>>();
   return {
-    kind: 'postgres',
     query: base.query,
     exec: base.exec,
-    async transaction<T>(fn: (tx: DbTx) => Promise<T>) {
+    async script(sql) {
+      // Without parameters the statements go as one simple query: one round
+      // trip, run in one implicit transaction.
+      const r = (await pool.query(sql)) as unknown as pg.QueryResult | pg.QueryResult[];
+      return (Array.isArray(r) ? r : [r]).map((x) => x.rows as Record<string, unknown>[]);
+    },
+    async transaction<T>(fn: (tx: DbTx, prelude: Rows[]) => Promise<T>, prelude?: string) {
       const client = await pool.connect();
       try {
-        await client.query('BEGIN');
-        const result = await fn(wrap(client));
+        const begun = (await client.query(prelude ? `BEGIN;\n${prelude}` : 'BEGIN')) as unknown as pg.QueryResult | pg.QueryResult[];
+        const rows = (Array.isArray(begun) ? begun.slice(1) : []).map((r) => r.rows as Rows);
+        const result = await fn(wrap(client), rows);
         await client.query('COMMIT');
         return result;
       } catch (e) {
@@ -115,10 +172,24 @@ async function openPostgres(databaseUrl: string): Promise<Db> {
         client.release();
       }
     },
+  };
+}
+
+async function openPostgres(databaseUrl: string): Promise<Db> {
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  // The change feed's listening connection and its access checks.
+  const backgroundPool = new pg.Pool({ connectionString: databaseUrl, max: 4 });
+  const main = poolRunner(pool);
+  let listener: pg.PoolClient | null = null;
+  const handlers = new Map<string, Set<(payload: string) => void>>();
+  return {
+    kind: 'postgres',
+    ...main,
+    background: poolRunner(backgroundPool),
     async listen(channel, onPayload) {
       checkChannel(channel);
       if (!listener) {
-        listener = await pool.connect();
+        listener = await backgroundPool.connect();
         listener.on('notification', (n) => {
           for (const h of handlers.get(n.channel) ?? []) h(n.payload ?? '');
         });
@@ -140,6 +211,7 @@ async function openPostgres(databaseUrl: string): Promise<Db> {
         listener = null;
       }
       await pool.end();
+      await backgroundPool.end();
     },
   };
 }

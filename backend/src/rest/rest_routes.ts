@@ -270,13 +270,21 @@ async function callFunction(cat: CatalogReader, tx: DbTx, name: string, req: Inc
   return { status: 200, body: rows[0]?.body ?? 'null', headers: {} };
 }
 
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw restError(400, 'PGRST100', 'The request path holds a malformed percent escape');
+  }
+}
+
 export async function handleRest(ctx: Ctx, req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
   checkProfile(req);
   const claims = await callerClaims(ctx.signer, req);
   const method = req.method ?? 'GET';
   const prefer = parsePrefer(req);
   const body = method === 'GET' || method === 'HEAD' || method === 'DELETE' ? undefined : await readJson(req);
-  const segments = path.split('/').filter(Boolean).map((s) => decodeURIComponent(s));
+  const segments = path.split('/').filter(Boolean).map(decodeSegment);
   let outcome: Outcome;
   try {
     outcome = await asCaller(ctx.db, claims, async (tx) => {
