@@ -3,10 +3,9 @@
 // The outbox keeps its writes in IndexedDB, as in the browser.
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { whenFormsIdle, type FormOutcome } from '../../core/form';
+import type { FormOutcome } from '../../core/form';
 import type { JsonObject } from '../../core/json/json';
-import { DIAGNOSES, loadDiagnoses } from '../../model/diagnosis/diagnosis';
-import { loadProcedures, PROCEDURES } from '../../model/procedure/procedure';
+import { DIAGNOSES } from '../../model/diagnosis/diagnosis';
 import type { SessionDoc } from '../../model/session/session_doc';
 import { WarehouseItem } from '../../model/warehouse/warehouse_item';
 import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
@@ -27,8 +26,8 @@ import {
   type Fixture,
   type WatchedClient,
 } from '../../repository/supabase_repositories/test_fixture';
-import type { AttachmentImageRepository } from './attachment_field_bloc';
 import { ExaminationFormBloc, LOAD_ERROR, SAVE_REFUSAL, SAVED_OFFLINE } from './examination_form_bloc';
+import { answerAll as answerEvery, images, loadCatalogues, outcomesOf, settle } from './test_harness';
 
 let fx: Fixture;
 let w: WatchedClient;
@@ -36,14 +35,6 @@ let sessions: SupabaseSessionRepository;
 let users: SupabaseUserRepository;
 let online = true;
 let outbox: Outbox;
-
-const images: AttachmentImageRepository = {
-  checkAndRequestPermissions: async () => true,
-  pickImage: async () => Promise.reject(new Error('no camera here')),
-  cropImage: async () => null,
-  uplaodImage: async () => Promise.reject(new Error('no uploads here')),
-  removeImage: async () => {},
-};
 
 const PATIENT: JsonObject = {
   id: 'p1',
@@ -76,10 +67,6 @@ async function stored(id: string): Promise<JsonObject> {
   return row;
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await whenFormsIdle();
-}
-
 async function open(id: string, patch: Partial<Parameters<SessionDoc['copyWith']>[0]> = {}): Promise<ExaminationFormBloc> {
   const loaded = await sessions.getSession(id);
   if (!loaded) throw new Error(`no session ${id}`);
@@ -91,32 +78,15 @@ async function open(id: string, patch: Partial<Parameters<SessionDoc['copyWith']
   return form;
 }
 
-function outcomesOf(form: ExaminationFormBloc): FormOutcome[] {
-  const seen: FormOutcome[] = [];
-  form.onOutcome((o) => seen.push(o));
-  return seen;
-}
-
 async function submit(form: ExaminationFormBloc): Promise<void> {
   await form.onSubmitting();
   await settle();
 }
 
-/** Answers every required question of a non-Gynecology form. */
-async function answerAll(form: ExaminationFormBloc): Promise<void> {
-  const f = form.fields;
-  f.chiefComplaint.updateValue('cough');
-  f.radiology.updateValue(0);
-  f.diagnosis.select(DIAGNOSES()[0]!);
-  f.procedures.select(PROCEDURES()[0]!);
-  f.emergency.updateValue(0);
-  f.war.updateValue(1);
-  f.disabilityService.updateValue(0);
-  await settle();
-}
+const answerAll = (form: ExaminationFormBloc): Promise<void> => answerEvery(form, { war: 1, procedure: true });
 
 beforeAll(async () => {
-  await Promise.all([loadDiagnoses(), loadProcedures()]);
+  await loadCatalogues();
   fx = await startFixture();
   await fx.admin
     .from('centers')
@@ -314,7 +284,9 @@ describe('step submit', () => {
     f.disabilityHearing.updateValue('Cannot Do At All');
     for (let step = 0; step <= 6; step++) await submit(form);
     const writes = sentTo(w, 'patients').filter((r) => r.method === 'PATCH');
-    expect(writes.map((r) => r.body)).toEqual([{ disability_hearing: 'Cannot Do At All' }]);
+    expect(writes.map((r) => r.body)).toEqual([
+      { disability_hearing: 'Cannot Do At All', write_stamp: expect.objectContaining({ columns: ['disability_hearing'] }) },
+    ]);
     expect(await fx.row('patients', 'p1')).toMatchObject({ disability_hearing: 'Cannot Do At All', disability_seeing: 'No - No Difficulty' });
 
     // Submitting the last step again changes nothing more on the patient.
