@@ -459,12 +459,15 @@ describe('offline', () => {
     await form.close();
   });
 
-  it.each<[string, (f: ExaminationFormBloc) => Promise<unknown>, FormOutcome['kind']]>([
-    ['save-and-close', (f) => f.saveAndClose(false), 'success'],
-    ['send-to', (f) => f.sendToExternalSurvey(), 'submissionCancelled'],
-    ['consultation request', (f) => f.requestForCosultations(), 'success'],
-    ['delete', (f) => f.delete(), 'deleteSuccessful'],
-  ])('%s offline is queued, then replayed', async (_name, run, kind) => {
+  it.each<[string, (f: ExaminationFormBloc) => Promise<unknown>, FormOutcome['kind'], JsonObject | null]>([
+    ['save-and-close', (f) => f.saveAndClose(false), 'success',
+      { status: 5, chief_complaint: 'cough', war: 1, external_survey: 1, external_survey_details: 'MRI', doctors: [DOCTOR.id], end_date: expect.any(String) }],
+    ['send-to', (f) => f.sendToExternalSurvey(), 'submissionCancelled',
+      { status: 2, chief_complaint: 'cough', external_survey: 2, external_survey_details: 'MRI', doctors: [DOCTOR.id] }],
+    ['consultation request', (f) => f.requestForCosultations(), 'success',
+      { status: 1, consultations: ['Surgery'], consultations_status: ['1'], chief_complaint: null }],
+    ['delete', (f) => f.delete(), 'deleteSuccessful', null],
+  ])('%s offline is queued, then replayed', async (_name, run, kind, replayed) => {
     const form = await open('s-im');
     await answerAll(form);
     await submit(form);
@@ -482,7 +485,9 @@ describe('offline', () => {
     expect(await stored('s-im')).toMatchObject({ status: 1 });
     await outbox.replay();
     expect(outbox.getSnapshot()).toEqual({ pending: 0, refused: 0 });
-    expect(await fx.row('sessions', 's-im')).not.toEqual(sessionRow('s-im'));
+    const row = await fx.row('sessions', 's-im');
+    if (replayed === null) expect(row).toBeNull();
+    else expect(row).toMatchObject({ ...replayed, queue: 4, write_stamp: null });
     await form.close();
   });
 
