@@ -3,7 +3,7 @@
 // test releases (so late answers can be made).
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/date_time/date_time';
-import type { FormOutcome } from '../../core/form';
+import { setFormErrorReporter, type FormOutcome } from '../../core/form';
 import { deferred, type Deferred } from '../../core/form/test_support';
 import type { JsonObject } from '../../core/json/json';
 import { AttachmentItem } from '../../model/other/attachment_item';
@@ -432,13 +432,20 @@ describe('the step submit', () => {
     expect(repo.calls.map((c) => c.columns ?? null)).toEqual(written === null ? [] : [written]);
   });
 
-  it('a failing copy leaves the held session as it was and the form on its step', async () => {
-    const form = await open(session(), { users: { userDoc: user().userDoc.copyWith({ id: null }) } });
-    const before = form.session;
-    await form.onSubmitting();
-    expect(form.outcome).toEqual({ kind: 'failure', response: null });
-    expect(form.session).toBe(before);
-    expect(form.currentStep).toBe(0);
+  it("a failing copy leaves the held session as it was and the form on its step, and reaches the form's error report", async () => {
+    const reported: unknown[] = [];
+    setFormErrorReporter((error) => reported.push(error));
+    try {
+      const form = await open(session(), { users: { userDoc: user().userDoc.copyWith({ id: null }) } });
+      const before = form.session;
+      await form.onSubmitting();
+      expect(form.outcome).toEqual({ kind: 'failure', response: null });
+      expect(form.session).toBe(before);
+      expect(form.currentStep).toBe(0);
+      expect(reported).toEqual([expect.objectContaining({ message: 'no signed-in user to stamp the session with' })]);
+    } finally {
+      setFormErrorReporter(null);
+    }
   });
 
   it('a patient whose record has no full name is fetched before the last write while online', async () => {
