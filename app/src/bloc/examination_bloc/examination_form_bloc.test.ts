@@ -8,26 +8,20 @@ import type { JsonObject } from '../../core/json/json';
 import { DIAGNOSES } from '../../model/diagnosis/diagnosis';
 import type { SessionDoc } from '../../model/session/session_doc';
 import { WarehouseItem } from '../../model/warehouse/warehouse_item';
-import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { Outbox } from '../../repository/outbox/outbox';
-import { SupabaseCenterRepository } from '../../repository/supabase_repositories/supabase_center_repository';
-import { SupabasePatientRepository } from '../../repository/supabase_repositories/supabase_patient_repository';
-import { SupabaseSessionRepository } from '../../repository/supabase_repositories/supabase_session_repository';
-import { SupabaseUserRepository } from '../../repository/supabase_repositories/supabase_user_repository';
+import type { SupabaseSessionRepository } from '../../repository/supabase_repositories/supabase_session_repository';
+import type { SupabaseUserRepository } from '../../repository/supabase_repositories/supabase_user_repository';
 import {
   CENTER,
   DOCTOR,
-  PASSWORD,
   sentTo,
-  signIn,
   startFixture,
   watchedClient,
   type Fixture,
   type WatchedClient,
 } from '../../repository/supabase_repositories/test_fixture';
 import { ExaminationFormBloc, LOAD_ERROR, SAVE_REFUSAL, SAVED_OFFLINE } from './examination_form_bloc';
-import { answerAll as answerEvery, images, loadCatalogues, outcomesOf, settle } from './test_harness';
+import { answerAll as answerEvery, doctorRepositories, images, loadCatalogues, outcomesOf, settle } from './test_harness';
 
 let fx: Fixture;
 let w: WatchedClient;
@@ -93,11 +87,7 @@ beforeAll(async () => {
     .update({ clinics: ['Gynecology', 'InternalMedicine', 'Emergency Pediatric', 'Pediatric', 'Surgery'] })
     .eq('id', CENTER);
   w = watchedClient(fx.backend);
-  await signIn(w, DOCTOR.email);
-  users = new SupabaseUserRepository(w.client.auth, new SupabaseCenterRepository(w.client), w.client, new FakePreferences(), new FakeImageCache());
-  await users.login(DOCTOR.email, PASSWORD);
-  await users.loadRole();
-  sessions = new SupabaseSessionRepository(w.client, new SupabasePatientRepository(w.client), users);
+  ({ users, sessions } = await doctorRepositories(w));
 }, 60_000);
 
 afterAll(async () => {

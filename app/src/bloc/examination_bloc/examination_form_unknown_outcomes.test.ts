@@ -7,18 +7,14 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json/json';
 import { DIAGNOSES } from '../../model/diagnosis/diagnosis';
-import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
 import { FakeLocks } from '../../platform/locks/fake_locks';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { Outbox } from '../../repository/outbox/outbox';
 import { startRelay, writeTo, type Relay } from '../../repository/outbox/test_relay';
-import { SupabaseCenterRepository } from '../../repository/supabase_repositories/supabase_center_repository';
-import { SupabasePatientRepository } from '../../repository/supabase_repositories/supabase_patient_repository';
-import { SupabaseSessionRepository } from '../../repository/supabase_repositories/supabase_session_repository';
-import { SupabaseUserRepository } from '../../repository/supabase_repositories/supabase_user_repository';
-import { CENTER, DOCTOR, PASSWORD, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../repository/supabase_repositories/test_fixture';
+import type { SupabaseSessionRepository } from '../../repository/supabase_repositories/supabase_session_repository';
+import type { SupabaseUserRepository } from '../../repository/supabase_repositories/supabase_user_repository';
+import { CENTER, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../repository/supabase_repositories/test_fixture';
 import { ExaminationFormBloc, SAVED_OFFLINE } from './examination_form_bloc';
-import { answerAll, images, loadCatalogues, settle } from './test_harness';
+import { answerAll, doctorRepositories, images, loadCatalogues, settle } from './test_harness';
 
 /** The time limit of these forms: short, since every wait here is one the test means. */
 const LIMIT = 400;
@@ -91,11 +87,7 @@ beforeAll(async () => {
   await fx.admin.from('centers').update({ clinics: ['Gynecology', 'InternalMedicine'] }).eq('id', CENTER);
   relay = await startRelay(fx.backend.url);
   w = watchedClient({ url: relay.url, anonKey: fx.backend.anonKey });
-  await signIn(w, DOCTOR.email);
-  users = new SupabaseUserRepository(w.client.auth, new SupabaseCenterRepository(w.client), w.client, new FakePreferences(), new FakeImageCache());
-  await users.login(DOCTOR.email, PASSWORD);
-  await users.loadRole();
-  sessions = new SupabaseSessionRepository(w.client, new SupabasePatientRepository(w.client), users);
+  ({ users, sessions } = await doctorRepositories(w));
 }, 60_000);
 
 afterAll(async () => {

@@ -3,7 +3,14 @@
 import { whenFormsIdle, type FormOutcome } from '../../core/form';
 import { DIAGNOSES, loadDiagnoses } from '../../model/diagnosis/diagnosis';
 import { loadProcedures, PROCEDURES } from '../../model/procedure/procedure';
+import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { nextStamp } from '../../repository/outbox/outbox_store';
+import { SupabaseCenterRepository } from '../../repository/supabase_repositories/supabase_center_repository';
+import { SupabasePatientRepository } from '../../repository/supabase_repositories/supabase_patient_repository';
+import { SupabaseSessionRepository } from '../../repository/supabase_repositories/supabase_session_repository';
+import { SupabaseUserRepository } from '../../repository/supabase_repositories/supabase_user_repository';
+import { DOCTOR, PASSWORD, signIn, type WatchedClient } from '../../repository/supabase_repositories/test_fixture';
 import type { RowWrite } from '../../repository/supabase_repositories/row_write';
 import type { AttachmentImageRepository } from './attachment_field_bloc';
 import type { ExaminationFormBloc } from './examination_form_bloc';
@@ -17,6 +24,15 @@ export const images: AttachmentImageRepository = {
   uplaodImage: async () => Promise.reject(new Error('no uploads here')),
   removeImage: async () => {},
 };
+
+/** The fixture's doctor signed in on the client, with the repositories the form is given. */
+export async function doctorRepositories(w: WatchedClient): Promise<{ users: SupabaseUserRepository; sessions: SupabaseSessionRepository }> {
+  await signIn(w, DOCTOR.email);
+  const users = new SupabaseUserRepository(w.client.auth, new SupabaseCenterRepository(w.client), w.client, new FakePreferences(), new FakeImageCache());
+  await users.login(DOCTOR.email, PASSWORD);
+  await users.loadRole();
+  return { users, sessions: new SupabaseSessionRepository(w.client, new SupabasePatientRepository(w.client), users) };
+}
 
 export function loadCatalogues(): Promise<unknown> {
   return Promise.all([loadDiagnoses(), loadProcedures()]);
