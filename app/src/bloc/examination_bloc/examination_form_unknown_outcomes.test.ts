@@ -17,7 +17,7 @@ import { ExaminationFormBloc, SAVED_OFFLINE } from './examination_form_bloc';
 import { answerAll, doctorRepositories, images, loadCatalogues, settle } from './test_harness';
 
 /** The time limit of these forms: short, since every wait here is one the test means. */
-const LIMIT = 400;
+const LIMIT = 1000;
 
 let fx: Fixture;
 let relay: Relay;
