@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { DEMO_USERS } from '../backend/src/seed/seed';
+import { sessionStorageKey } from '../app/src/main/backend_client';
 import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
 
 let stack: Stack;
@@ -33,6 +34,37 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 async function tabLabels(page: Page): Promise<string[]> {
   await page.getByTestId('tab-bar').waitFor();
   return page.locator('[data-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') ?? ''));
+}
+
+/**
+ * Tells the page its tab is visible again and answers the session report the
+ * backend client sends for it (the client also posts each report to its other
+ * tabs, which is how the page hears it), with what the page showed meanwhile
+ * of a new sign-in: the busy overlay, or the home screen leaving. The gate hears
+ * the report on a later task; two frames later anything it started is drawn.
+ */
+async function refocus(page: Page): Promise<{ event: unknown; seen: string[] }> {
+  return page.evaluate(async (channelName) => {
+    const seen: string[] = [];
+    const look = (): void => {
+      if (document.querySelector('[data-toast="busy"]') !== null) seen.push('busy overlay');
+      if (document.querySelector('[data-testid="home"]') === null) seen.push('home left');
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document.body, { childList: true, subtree: true });
+    const channel = new BroadcastChannel(channelName);
+    const heard = new Promise<unknown>((resolve) => {
+      channel.onmessage = (e: MessageEvent<{ event: unknown }>) => resolve(e.data.event);
+    });
+    window.dispatchEvent(new Event('visibilitychange'));
+    const event = await heard;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    look();
+    observer.disconnect();
+    channel.close();
+    return { event, seen: [...new Set(seen)] };
+  }, sessionStorageKey(stack.url));
 }
 
 async function withBrowser(
@@ -69,9 +101,7 @@ describe('sign-in and home', () => {
       await page.getByTestId('tab-screen-MyAdmissionScreen').waitFor();
       // The client re-reports the same session when the tab regains focus: not a
       // new sign-in, so the home screen is not checked again nor reset to its first tab.
-      await page.evaluate(() => window.dispatchEvent(new Event('visibilitychange')));
-      await page.waitForTimeout(1000);
-      expect(await page.locator('[data-toast="busy"]').count()).toBe(0);
+      expect(await refocus(page)).toEqual({ event: 'SIGNED_IN', seen: [] });
       await page.getByTestId('tab-screen-MyAdmissionScreen').waitFor();
       await page.getByTestId('menu-button').click();
       await b.screenshot(page, 'home-menu');

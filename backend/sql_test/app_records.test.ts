@@ -2,6 +2,7 @@
 // them, and the records' own writers putting them back unchanged: the
 // oracle for column types, embedded rows and date texts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DateTime } from '../../app/src/core/date_time/date_time';
 import { Admission } from '../../app/src/model/admission/admission';
 import { CenterDoc } from '../../app/src/model/center/center_doc';
 import { loadDiagnoses } from '../../app/src/model/diagnosis/diagnosis';
@@ -16,6 +17,12 @@ import { endOfToday } from './fixtures';
 import { openTestDb, type TestDb } from './harness';
 
 type Json = Record<string, unknown>;
+
+/** A date text in the one form the records write, so "10:00:00" and "10:00:00.000" compare equal; anything else as it is. */
+function sameDateText(value: unknown): unknown {
+  if (typeof value !== 'string' || !/^\d{4}-\d\d-\d\d[T ]\d\d:\d\d/.test(value)) return value;
+  return DateTime.parse(value).toIso8601String();
+}
 
 let t: TestDb;
 beforeAll(async () => {
@@ -63,14 +70,22 @@ describe('the app reads', () => {
     for (const r of rows) expect(Admission.fromMap(r).session.id).toBe(r.session_id);
   });
 
-  it('the users rows, centres, patients and stock of the demo', async () => {
+  it.each([
+    ['users', UserDoc.fromJson],
+    ['centers', CenterDoc.fromJson],
+    ['patients', Patient.fromJson],
+    ['warehouseItems', WarehouseItem.fromJson],
+  ] as const)('every row of "%s" of the demo', async (table, read) => {
     // As JSON, the form the REST layer answers rows in.
-    const all = async (table: string) =>
-      (await t.db.query<{ j: Json }>(`select to_jsonb(x) as j from public."${table}" x`)).rows.map((r) => r.j);
-    for (const row of await all('users')) UserDoc.fromJson(row);
-    for (const row of await all('centers')) CenterDoc.fromJson(row);
-    for (const row of await all('patients')) Patient.fromJson(row);
-    for (const row of await all('warehouseItems')) WarehouseItem.fromJson(row);
+    const rows = (await t.db.query<{ j: Json }>(`select to_jsonb(x) as j from public."${table}" x`)).rows.map((r) => r.j);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const written = read(row).toJson();
+      const columns = Object.keys(written).filter((k) => k in row);
+      expect(columns.length).toBeGreaterThan(1);
+      const values = (of: Json): Json => Object.fromEntries(columns.map((k) => [k, sameDateText(of[k])]));
+      expect(values(written)).toEqual(values(row));
+    }
   });
 });
 

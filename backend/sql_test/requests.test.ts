@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInClient, startTestBackend, type TestBackend } from '../src/testing';
 import { DEMO_USERS } from '../src/seed/seed';
 import { CENTER_PHC, CENTER_SHC, MEDICINES, SUPPLIES, USER_IDS } from '../src/seed/demo_data';
+import { until } from '../../app/src/testing/async';
 import { endOfToday, local, stamp } from './fixtures';
 import { ADMISSION_ROW_KEYS, KEYS, SESSION_WRITE_KEYS } from './record_keys';
 
@@ -295,14 +296,6 @@ describe('stock', () => {
 
 describe('change streams of the worklists', () => {
   type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
-
-  async function until(check: () => boolean, what: string): Promise<void> {
-    for (let i = 0; i < 500; i++) {
-      if (check()) return;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    throw new Error(`gave up waiting for ${what}`);
-  }
 
   async function follow(c: SupabaseClient, table: string, filter?: string): Promise<Change[]> {
     const seen: Change[] = [];

@@ -41,32 +41,46 @@ const HOSTILE_VALUES = [
   '%',
   '*',
   'C2',
+  // Valid SQL, matching every row, were a value spliced in quoted: `note in ('x') or true or note in ('x', ...)`.
+  "x') or true or note in ('x",
 ];
+
+/**
+ * A hostile value is data: the request either succeeds, or fails as a data
+ * error (a NUL cannot be text in Postgres), never as SQL that did not parse.
+ */
+function answeredAsData(error: { code: string } | null, status: number): void {
+  if (error === null) return;
+  expect([status, error.code]).toEqual([400, expect.stringMatching(/^22/)]);
+}
 
 describe('hostile filter values are bound, never SQL', () => {
   it.each(HOSTILE_VALUES)('eq %j matches nothing and harms nothing', async (value) => {
-    const { data, error } = await a.from('fx_items').select('id').eq('note', value);
-    expect(error?.code ?? null).not.toBe('42601');
+    const { data, error, status } = await a.from('fx_items').select('id').eq('note', value);
+    answeredAsData(error, status);
     expect(data ?? []).toEqual([]);
     await intact();
   });
 
   it.each(HOSTILE_VALUES)('in (%j) matches nothing and harms nothing', async (value) => {
-    const { data } = await a.from('fx_items').select('id').in('note', [value, 'nothing']);
+    const { data, error, status } = await a.from('fx_items').select('id').in('note', [value, 'nothing']);
+    answeredAsData(error, status);
     expect(data ?? []).toEqual([]);
     await intact();
   });
 
   it.each(HOSTILE_VALUES)('an update filtered by %j changes no row', async (value) => {
-    const { data } = await a.from('fx_items').update({ note: value }).eq('id', value).select();
+    const before = await backend.db.query('select * from public.fx_items order by id');
+    const { data, error, status } = await a.from('fx_items').update({ note: value }).eq('id', value).select();
+    answeredAsData(error, status);
     expect(data ?? []).toEqual([]);
+    expect((await backend.db.query('select * from public.fx_items order by id')).rows).toEqual(before.rows);
     await intact();
   });
 
   it.each(HOSTILE_VALUES)('an rpc argument %j is a value', async (value) => {
-    const { data, error } = await a.rpc('fx_items_of_center', { centerid: value });
-    // A NUL cannot be text in Postgres: that one is a data error, never SQL.
-    expect(error === null || error.code.startsWith('22')).toBe(true);
+    const { data, error, status } = await a.rpc('fx_items_of_center', { centerid: value });
+    answeredAsData(error, status);
     expect(data ?? []).toEqual([]);
     await intact();
   });

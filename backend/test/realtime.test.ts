@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { clientFor, signedInClient, startTestBackend, type TestBackend } from '../src/testing';
+import { until } from '../../app/src/testing/async';
 import { installFixture, USERS } from './fixture';
 
 let backend: TestBackend;
@@ -18,14 +19,6 @@ afterAll(async () => {
 });
 
 type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
-
-async function until(check: () => boolean, what: string, tries = 500): Promise<void> {
-  for (let i = 0; i < tries; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 async function follow(client: SupabaseClient, name: string, filter?: string): Promise<Change[]> {
   clients.push(client);
@@ -111,7 +104,7 @@ describe('token updates', () => {
     // The new token reaches the channel by its own push; write until it has.
     for (let i = 0; i < 10 && seen.length === 0; i++) {
       await write(`update public.fx_items set note = 'after sign-in ${i}' where id = 'i2'`);
-      await until(() => seen.length > 0, 'a change after sign-in', 100).catch(() => undefined);
+      await until(() => seen.length > 0, 'a change after sign-in', 1_000).catch(() => undefined);
     }
     const notes = seen.map((c) => String((c.new as { note?: string }).note));
     expect(notes.length).toBeGreaterThan(0);

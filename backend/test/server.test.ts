@@ -8,19 +8,26 @@ import { clientFor, startTestBackend, type TestBackend } from '../src/testing';
 
 describe('serving the built app', () => {
   let backend: TestBackend;
+  let parent: string;
   let appDir: string;
+  const INDEX = '<!doctype html><title>app</title>';
+  // Beside the app, as the data folder's files would be.
+  const SECRET = 'not-for-the-browser-4f1c';
 
   beforeAll(async () => {
-    appDir = mkdtempSync(join(tmpdir(), 'clinic-app-'));
-    mkdirSync(join(appDir, 'assets'));
-    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    parent = mkdtempSync(join(tmpdir(), 'clinic-app-'));
+    appDir = join(parent, 'dist');
+    mkdirSync(join(appDir, 'assets'), { recursive: true });
+    writeFileSync(join(parent, 'secret.txt'), SECRET);
+    writeFileSync(join(parent, 'jwt_secret'), SECRET);
+    writeFileSync(join(appDir, 'index.html'), INDEX);
     writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)');
     backend = await startTestBackend({ appDir });
   });
 
   afterAll(async () => {
     await backend?.stop();
-    rmSync(appDir, { recursive: true, force: true });
+    rmSync(parent, { recursive: true, force: true });
   });
 
   it.each([
@@ -34,13 +41,23 @@ describe('serving the built app', () => {
     if (type) expect(res.headers.get('content-type')).toBe(type);
   });
 
-  it.each(['/%2e%2e/%2e%2e/etc/passwd', '/..%2F..%2Fetc%2Fpasswd', '/assets/..%2F..%2F..%2Fetc%2Fpasswd', '/assets%5C..%5C..%5Cetc%5Cpasswd'])(
-    'never serves a file outside the app for %s',
-    async (path) => {
-      const res = await fetch(`${backend.url}${path}`);
-      expect(await res.text()).not.toContain('root:');
-    },
-  );
+  it.each([
+    ['/%2e%2e/secret.txt', 404],
+    ['/..%2Fsecret.txt', 404],
+    ['/assets/..%2F..%2Fsecret.txt', 404],
+    ['/assets%5C..%5C..%5Csecret.txt', 404],
+    ['/..%2Fjwt_secret', 404],
+    // A path without an extension is a client-side route: the app answers it.
+    ['/assets/%2e%2e/%2e%2e/jwt_secret', 200],
+    ['/%2e%2e%2F%2e%2e%2Fetc%2Fpasswd', 200],
+  ])('never serves a file outside the app for %s', async (path, status) => {
+    const res = await fetch(`${backend.url}${path}`);
+    const body = await res.text();
+    expect(res.status).toBe(status);
+    expect(body).not.toContain(SECRET);
+    expect(body).not.toContain('root:');
+    if (status === 200) expect(body).toBe(INDEX);
+  });
 
   it('answers the runtime settings with this address, the anon key and the probe and search addresses', async () => {
     const res = await fetch(`${backend.url}/config.json`);

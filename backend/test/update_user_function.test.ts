@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAuthUser } from '../src/auth/users';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createAuthUser, setAuthPassword } from '../src/auth/users';
 import { clientFor, signedInClient, startTestBackend, type TestBackend } from '../src/testing';
 
 let backend: TestBackend;
@@ -16,6 +16,12 @@ afterAll(async () => {
   await backend?.stop();
 });
 
+// Every case starts from both users' first passwords, whatever ran before it.
+beforeEach(async () => {
+  await setAuthPassword(backend.db, me.id, me.password);
+  await setAuthPassword(backend.db, other.id, other.password);
+});
+
 async function call(token: string, body: unknown): Promise<number> {
   const res = await fetch(`${backend.url}/functions/v1/update-user`, {
     method: 'POST',
@@ -29,6 +35,10 @@ async function canSignIn(email: string, password: string): Promise<boolean> {
   return (await clientFor(backend).auth.signInWithPassword({ email, password })).error === null;
 }
 
+async function passwordHashes(): Promise<unknown[]> {
+  return (await backend.db.query('select id, encrypted_password, updated_at from auth.users order by id')).rows;
+}
+
 describe('update-user', () => {
   it('changes the caller\'s own password, proven by the caller\'s own token', async () => {
     const client = await signedInClient(backend, me.email, me.password);
@@ -39,15 +49,18 @@ describe('update-user', () => {
   });
 
   it.each([
-    ['a body naming another user', async (t: string) => call(t, { userId: other.id, password: 'taken-over' }), 403],
-    ['a password that is too short', async (t: string) => call(t, { userId: me.id, password: '123' }), 422],
-    ['the anon key as credential', async () => call(backend.anonKey, { userId: me.id, password: 'anon-change' }), 401],
-    ['the service key as credential', async () => call(backend.serviceRoleKey, { userId: other.id, password: 'svc-change' }), 401],
-    ['no credential', async () => call('', { userId: other.id, password: 'none-change' }), 401],
-  ])('refuses %s', async (_n, run, status) => {
-    const client = await signedInClient(backend, me.email, 'second-pass');
-    const token = (await client.auth.getSession()).data.session?.access_token ?? '';
-    expect(await run(token)).toBe(status);
-    expect(await canSignIn(other.email, other.password)).toBe(true);
+    ['a body naming another user', 'own', { userId: other.id, password: 'taken-over' }, 403],
+    ['a password that is too short', 'own', { userId: me.id, password: '123' }, 422],
+    ['a body without a user', 'own', { password: 'no-user-named' }, 403],
+    ['the anon key as credential', 'anon', { userId: me.id, password: 'anon-change' }, 401],
+    ['the service key as credential', 'service', { userId: other.id, password: 'svc-change' }, 401],
+    ['no credential', 'none', { userId: other.id, password: 'none-change' }, 401],
+  ] as const)('refuses %s and changes no password', async (_n, credential, body, status) => {
+    const client = await signedInClient(backend, me.email, me.password);
+    const own = (await client.auth.getSession()).data.session?.access_token ?? '';
+    const token = { own, anon: backend.anonKey, service: backend.serviceRoleKey, none: '' }[credential];
+    const before = await passwordHashes();
+    expect(await call(token, body)).toBe(status);
+    expect(await passwordHashes()).toEqual(before);
   });
 });

@@ -170,8 +170,6 @@ export const FORMS: readonly { form: string; count: number; flag: boolean; group
   { form: 'FLAKON', count: 1, flag: false, groups: ['V'] },
 ];
 
-export const FLAGGED_FORMS: ReadonlySet<string> = new Set(FORMS.filter((f) => f.flag).map((f) => f.form));
-
 /** Pack sizes the list prints after the strength, most common first. */
 const PACKS: Record<string, readonly string[]> = {
   T: ['30', '20', '28', '10', '60', '100', '14', '50', '90', '500', '40', '16', '12', '56', '1000', '8', '84', '120'],

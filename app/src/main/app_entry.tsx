@@ -15,7 +15,7 @@ import { WebImagePicker } from '../platform/image_picker/web_image_picker';
 import { WebDeviceInfo, WebPermissions } from '../platform/permissions/web_permissions';
 import type { Platform } from '../platform/platform';
 import { ArMessages } from '../model/ar_messages/ar_messages';
-import { setLocaleMessages } from '../repository/gyno_repository/relative_time';
+import { setLocaleMessages } from '../helpers/relative_time/relative_time';
 import { preloadAnimations } from '../ui/widget/vector_animation/vector_animation';
 import { AppObject } from './app_object';
 import { createBackendClient } from './backend_client';

@@ -6,6 +6,7 @@ import { DEMO_USERS } from '../../../backend/src/seed/seed';
 import { startTestBackend, type TestBackend } from '../../../backend/src/testing';
 import { setBlocErrorReporter } from '../core/bloc/bloc';
 import { AuthEventLogout, type AuthStateBloc } from '../bloc/auth_bloc/auth_bloc';
+import { ConnectivityBloc } from '../bloc/connectivity_bloc/connectivity_bloc';
 import { QrcodeEventOpenCamera, type QrcodeState } from '../bloc/qrcode_bloc/qrcode_bloc';
 import { FakeCodeScanner } from '../platform/code_scanner/fake_code_scanner';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
@@ -36,7 +37,16 @@ function password(email: string): string {
   return user.password;
 }
 
-function makeApp(options: { online?: boolean; scanner?: FakeCodeScanner; network?: FakeConnectivity } = {}) {
+/** The second an access token was issued at, from its payload. */
+function issuedAt(token: string | undefined): number {
+  const payload: unknown = JSON.parse(Buffer.from(token?.split('.')[1] ?? '', 'base64url').toString('utf8'));
+  if (typeof payload !== 'object' || payload === null || typeof (payload as { iat?: unknown }).iat !== 'number') throw new Error('a token without "iat"');
+  return (payload as { iat: number }).iat;
+}
+
+function makeApp(
+  options: { online?: boolean; scanner?: FakeCodeScanner; network?: FakeConnectivity; connectivity?: () => ConnectivityBloc; watchGate?: boolean } = {},
+) {
   const preferences = new FakePreferences();
   const client = createBackendClient({ supabaseUrl: backend.url, supabaseAnonKey: backend.anonKey }, preferences, WebSocket as unknown as typeof globalThis.WebSocket);
   const app = new AppObject(client, {
@@ -50,17 +60,36 @@ function makeApp(options: { online?: boolean; scanner?: FakeCodeScanner; network
     permissions: new FakePermissions(),
     deviceInfo: new FakeDeviceInfo(),
     onlineFlag: { isOnline: options.online ?? true },
+    ...(options.connectivity === undefined ? {} : { connectivity: options.connectivity }),
   });
   const states: string[] = [];
-  app.authBloc.subscribe((s: AuthStateBloc) => states.push(s.toString()));
+  if (options.watchGate ?? true) app.authBloc.subscribe((s: AuthStateBloc) => states.push(s.toString()));
   return { app, preferences, states };
 }
 
 describe('AppObject with the real backend', () => {
-  it('makes each app-wide state holder once, on its first request', () => {
-    const { app } = makeApp();
-    expect(app.authBloc).toBe(app.authBloc);
+  it('makes each app-wide state holder on its first request, and only once', async () => {
+    const network = new FakeConnectivity(['wifi']);
+    const made: ConnectivityBloc[] = [];
+    const connectivity = (): ConnectivityBloc => {
+      const bloc = ConnectivityBloc.withDependencies({ network, probeUrl: () => `${backend.url}/health`, fetch: (url, init) => fetch(url, init) });
+      made.push(bloc);
+      return bloc;
+    };
+    const { app } = makeApp({ network, connectivity, watchGate: false });
+    // Before any request only the outbox listens to the network.
+    expect([network.listenerCount, made.length]).toEqual([1, 0]);
+    await app.userRepository.login('doctor@demo.local', password('doctor@demo.local'));
+    // The gate made after a sign-in checks that user at once, and from then on follows the network.
+    const gate = app.authBloc;
+    const states: string[] = [];
+    gate.subscribe((s: AuthStateBloc) => states.push(s.toString()));
+    await vi.waitFor(() => expect(states.at(-1)).toBe('AuthStateBlocAuthenticated'));
+    expect(network.listenerCount).toBe(2);
+    const first = app.connectivityBloc;
+    expect([app.authBloc, app.connectivityBloc, first, made.length, network.listenerCount]).toEqual([gate, first, made[0], 1, 2]);
     expect(app.qrcodeBloc).toBe(app.qrcodeBloc);
+    await Promise.all([gate.close(), made[0]?.close()]);
   });
 
   it('signs the doctor in: checking, then authenticated; the session is kept under the host key', async () => {
@@ -73,7 +102,8 @@ describe('AppObject with the real backend', () => {
     // A token refresh is an authentication change: the user is checked again.
     // (Tokens carry their issue second: a refresh within the same second repeats the token.)
     const before = (await app.client.auth.getSession()).data.session?.access_token;
-    await new Promise((ok) => setTimeout(ok, 1100));
+    const issued = issuedAt(before);
+    await vi.waitFor(() => expect(Math.floor(Date.now() / 1000)).toBeGreaterThan(issued), { timeout: 5_000, interval: 50 });
     const refreshed = await app.client.auth.refreshSession();
     expect(refreshed.data.session?.access_token).not.toBe(before);
     await vi.waitFor(() => expect(states.slice(3)).toEqual(['AuthStateBlocCheckingPermission', 'AuthStateBlocAuthenticated']));

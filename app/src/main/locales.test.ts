@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CLINIC_LISTS as DIAGNOSIS_CLINICS } from '../model/diagnosis/diagnoses.generated';
@@ -6,6 +6,7 @@ import { CLINIC_LISTS as PROCEDURE_CLINICS } from '../model/procedure/procedures
 import { CLINIC_SETS as OPERATION_CLINICS } from '../repository/operations/operations.generated';
 import { homeTabs, MENU_ENTRIES } from '../home/home_tabs';
 import type { QrcodeFailureKey } from '../bloc/qrcode_bloc/qrcode_bloc';
+import { sourceFiles } from '../testing/source_files';
 
 const SRC = join(__dirname, '..');
 const LOCALES = join(SRC, '..', 'public', 'locales');
@@ -23,14 +24,6 @@ const texts = Object.fromEntries(
   ['ar', 'en'].map((language) => [language, flatten(JSON.parse(readFileSync(join(LOCALES, `${language}.json`), 'utf8')) as Record<string, unknown>)]),
 ) as Record<'ar' | 'en', Map<string, string>>;
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
-  });
-}
-
 /** Keys written as literals where the code translates or toasts them. */
 function literalKeys(): Set<string> {
   const patterns = [/\bt\(\s*'([^'$]+)'/g, /\bshowText\(\s*'([^'$]+)'/g, /\blabelKey="([^"]+)"/g, /\bkey: '([^'$]+)', tone:/g, /\bshowFormOutcome\([^,]+,\s*'([^']+)'/g];
@@ -42,7 +35,14 @@ function literalKeys(): Set<string> {
   return keys;
 }
 
-const QR_FAILURES: readonly QrcodeFailureKey[] = ['codeError', 'wrongClinic', 'backBeforeScanning', 'cameraPermission', 'unknownError'];
+// A record over the failure type: a failure added to the opener and not here fails the type check.
+const QR_FAILURES = Object.keys({
+  codeError: true,
+  wrongClinic: true,
+  backBeforeScanning: true,
+  cameraPermission: true,
+  unknownError: true,
+} satisfies Record<QrcodeFailureKey, true>);
 const CLINICS = new Set([...DIAGNOSIS_CLINICS, ...PROCEDURE_CLINICS, ...OPERATION_CLINICS].flat());
 
 describe('translation files', () => {

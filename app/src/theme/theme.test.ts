@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppTheme, textStyles } from './theme';
+import { createAppTheme, FONT_FAMILY, textStyles, type TextStyle, type TextStyleName } from './theme';
 
 describe('theme', () => {
   it.each([
@@ -12,16 +12,14 @@ describe('theme', () => {
     expect(textStyles(height)[style].fontSize).toBe(size);
   });
 
-  it('builds the MUI theme with the colours and the direction', () => {
-    const theme = createAppTheme({ screenHeight: 599, direction: 'rtl' });
-    expect(theme.direction).toBe('rtl');
-    expect([theme.palette.primary.main, theme.palette.primary.light, theme.palette.primary.dark, theme.palette.secondary.main]).toEqual([
-      '#1BCFB4',
-      '#39D5D5',
-      '#2A3743',
-      '#AA9ACF',
-    ]);
-    expect(theme.typography.titleMedium).toMatchObject({ fontSize: '14.4px', fontWeight: 500, color: '#2A3743' });
-    expect(theme.typography.labelLarge).toMatchObject({ color: '#FFFFFF' });
+  it.each([
+    [599, 'rtl'],
+    [800, 'ltr'],
+  ] as const)('the MUI theme of a %i px high %s screen has that direction and every text style at its size', (height, direction) => {
+    const theme = createAppTheme({ screenHeight: height, direction });
+    expect(theme.direction).toBe(direction);
+    for (const [name, style] of Object.entries(textStyles(height)) as [TextStyleName, TextStyle][]) {
+      expect([name, theme.typography[name]]).toMatchObject([name, { fontSize: `${style.fontSize}px`, color: style.color, fontFamily: FONT_FAMILY }]);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Db, DbTx } from '../db/db';
-import { apiKeyHeader, bearerToken, HttpError, restError } from '../http/http';
+import { apiKeyHeader, bearerToken, restError } from '../http/http';
 import { TokenError, type Claims, type Signer } from './jwt';
 
 /**
@@ -45,6 +45,3 @@ export async function asCaller<T>(db: Db, claims: Claims, fn: (tx: DbTx) => Prom
   });
 }
 
-export function isHttpError(e: unknown): e is HttpError {
-  return e instanceof HttpError;
-}

@@ -13,16 +13,7 @@ import {
   type AuthStateBloc,
   type AuthUserRepository,
 } from './auth_bloc';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/async';
 
 const flush = () => new Promise<void>((ok) => setTimeout(ok, 0));
 

@@ -137,37 +137,47 @@ describe('ConnectivityBloc probe', () => {
 });
 
 describe('ConnectivityBloc overlapping checks', () => {
-  it('the newest check sets the flag even when an older one answers later', async () => {
+  function answer(res: ServerResponse | undefined, status: number | 'reset'): void {
+    if (status === 'reset') res?.destroy();
+    else res?.writeHead(status).end();
+  }
+
+  it.each([
+    ['a late success does not override a newer failure', 'late-ok-', 200, 500, false, [CHECKING, OFFLINE]],
+    ['a late failure does not override a newer success', 'late-fail-', 'reset', 200, true, [CHECKING, ONLINE]],
+  ] as const)('%s', async (_name, prefix, older, newer, online, expected) => {
     let n = 0;
-    const { bloc, states } = make(() => `${base}/hold/o${++n}`);
-    bloc.add(new ConnectivityEventCheckConnection(true)); // o1: will answer 200, late
-    await waitHeld('o1');
-    bloc.add(new ConnectivityEventCheckConnection(true)); // o2: answers 500 first
-    await waitHeld('o2');
-    held.get('o2')?.writeHead(500).end();
-    await vi.waitFor(() => expect(states.at(-1)).toBe(OFFLINE));
-    // The superseded probe was given up; its late 200 would change nothing.
-    const late = held.get('o1');
-    if (late !== undefined && !late.destroyed && late.writable) late.writeHead(200).end();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(bloc.isOnline).toBe(false);
-    expect(states).toEqual([CHECKING, OFFLINE]);
+    // The older answer can be under way when the newer check starts, too late
+    // to be aborted: the probe is made to ignore the abort so it arrives.
+    const { bloc, states } = make(() => `${base}/hold/${prefix}${++n}`, {
+      fetch: (url, init) => fetch(url, { ...init, signal: null }),
+    });
+    bloc.add(new ConnectivityEventCheckConnection(true));
+    await waitHeld(`${prefix}1`);
+    bloc.add(new ConnectivityEventCheckConnection(true));
+    await waitHeld(`${prefix}2`);
+    answer(held.get(`${prefix}2`), newer);
+    await vi.waitFor(() => expect(states.at(-1)).toBe(online ? ONLINE : OFFLINE));
+    answer(held.get(`${prefix}1`), older);
+    // Closing waits for every check still running, the older one included.
+    await bloc.close();
+    expect(bloc.isOnline).toBe(online);
+    expect(states).toEqual(expected);
   });
 
-  it('an older failing check does not override a newer success', async () => {
+  it('a superseded probe is given up', async () => {
     let n = 0;
-    const { bloc, states } = make(() => `${base}/hold/p${++n}`);
+    const signals: (AbortSignal | null | undefined)[] = [];
+    const { bloc } = make(() => `${base}/hold/gone${++n}`, {
+      fetch: (url, init) => {
+        signals.push(init.signal);
+        return fetch(url, init);
+      },
+    });
     bloc.add(new ConnectivityEventCheckConnection(true));
-    await waitHeld('p1');
+    await waitHeld('gone1');
     bloc.add(new ConnectivityEventCheckConnection(true));
-    await waitHeld('p2');
-    held.get('p2')?.writeHead(200).end();
-    await vi.waitFor(() => expect(bloc.isOnline).toBe(true));
-    held.get('p1')?.destroy();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(bloc.isOnline).toBe(true);
-    // The superseded check reports nothing at all, not even a passing Offline.
-    expect(states).toEqual([CHECKING, ONLINE]);
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true, false]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { listEquals } from '../../core/list/list_equals';
 import { Bloc } from '../../core/bloc/bloc';
 import { appConfig } from '../../core/config/app_config';
 import { includesWifi, type NetworkConnectivity, type NetworkKind } from '../../platform/connectivity/connectivity';
@@ -46,10 +47,6 @@ export function probeHeadersFor(probeUrl: string, config: { readonly supabaseUrl
     return {};
   }
   return { apikey: config.supabaseAnonKey };
-}
-
-function sameKinds(a: readonly NetworkKind[] | null, b: readonly NetworkKind[]): boolean {
-  return a !== null && a.length === b.length && a.every((k, i) => k === b[i]);
 }
 
 function webDependencies(): ConnectivityDependencies {
@@ -110,7 +107,7 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
     // Asked again (a second screen asking first), it keeps the one subscription.
     if (this.#subscription !== null) return;
     this.#subscription = this.#deps.network.onChange((kinds) => {
-      if (sameKinds(this.#lastKinds, kinds)) return;
+      if (listEquals(this.#lastKinds, kinds)) return;
       this.#lastKinds = [...kinds];
       this.add(new ConnectivityEventCheckConnection(includesWifi(kinds)));
     });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { whenFormsIdle } from '../../core/form';
-import { deferred, type Deferred } from '../../core/form/test_support';
+import { deferred, type Deferred } from '../../testing/async';
 import { AttachmentItem } from '../../model/other/attachment_item';
 import type { ImageSource, PickedImage } from '../../platform/image_picker/image_picker';
 import { AttachmentFieldBloc, type AttachmentImageRepository } from './attachment_field_bloc';

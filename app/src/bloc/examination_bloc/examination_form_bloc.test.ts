@@ -19,9 +19,9 @@ import {
   watchedClient,
   type Fixture,
   type WatchedClient,
-} from '../../repository/supabase_repositories/test_fixture';
+} from '../../testing/backend_fixture';
 import { ExaminationFormBloc, LOAD_ERROR, SAVE_REFUSAL, SAVED_OFFLINE } from './examination_form_bloc';
-import { answerAll as answerEvery, doctorRepositories, images, loadCatalogues, outcomesOf, settle } from './test_harness';
+import { answerAll as answerEvery, doctorRepositories, images, loadCatalogues, outcomesOf, settle } from '../../testing/examination_harness';
 
 let fx: Fixture;
 let w: WatchedClient;

@@ -4,7 +4,8 @@ import { jsonEquals, type JsonObject } from '../../core/json/json';
 import { Diagnosis, DIAGNOSES, loadDiagnoses } from '../../model/diagnosis/diagnosis';
 import { Patient } from '../../model/patient/patient';
 import { ageInDays, loadProcedures, Procedure, PROCEDURES } from '../../model/procedure/procedure';
-import type { SessionDoc } from '../../model/session/session_doc';
+import { SessionStatus, type SessionDoc } from '../../model/session/session_doc';
+import { ConsultationStatus, DISABILITY, GYNO_HISTORY } from '../../model/session/session_vocabulary';
 import type { UserDoc } from '../../model/user_doc/user_doc';
 import type { WarehouseItem } from '../../model/warehouse/warehouse_item';
 import { deletion, patch, type RowWrite } from '../../repository/supabase_repositories/row_write';
@@ -16,7 +17,6 @@ import {
   DISABILITY_KEYS,
   EMERGENCY_CLINICS,
   GYNECOLOGY,
-  GYNO_HISTORY,
   NO_DIFFICULTY,
   REFERRING_SERVICES,
   type ExaminationFields,
@@ -88,19 +88,6 @@ class ExaminationError extends Error {
   }
 }
 
-/** The patient's disability columns, named alike in both rows, in the order they are compared. */
-const SESSION_COLUMNS_OF_DISABILITY = [
-  'disabled',
-  'disability_seeing',
-  'disability_hearing',
-  'disability_walking',
-  'disability_remembering',
-  'disability_selfcare',
-  'disability_communicating',
-  'rehabilitation_service',
-  'rehabilitation',
-  'rehabilitation_others',
-] as const;
 
 function responseOf(outcome: WriteOutcome): string | null {
   return outcome.kind === 'savedOffline' ? SAVED_OFFLINE : null;
@@ -720,12 +707,12 @@ export class ExaminationFormBloc extends FormBloc {
     const e = this.isEmergency ? 1 : 0;
     const f = this.fields;
     if (step === 0) {
-      if (this.held.examinationDate === null || this.held.status === 1) {
+      if (this.held.examinationDate === null || this.held.status === SessionStatus.waiting) {
         this.apply({
           ...this.doctorStamp(),
           clinic: f.clinic.value,
           examinationDate: this.held.examinationDate ?? DateTime.now(),
-          status: 2,
+          status: SessionStatus.opened,
         });
       }
     } else if (step === 1) {
@@ -736,7 +723,7 @@ export class ExaminationFormBloc extends FormBloc {
     } else if (e === 1 && step === 3) {
       this.apply({ examinationPrescription: f.examinationPrescription.value.map(fromExaminationPrescriptionFieldBloc) });
     } else if (step === 3 + e) {
-      this.apply({ ...this.generalAnswers(), prescriptionDate: this.held.prescriptionDate ?? DateTime.now(), status: 3 });
+      this.apply({ ...this.generalAnswers(), prescriptionDate: this.held.prescriptionDate ?? DateTime.now(), status: SessionStatus.examined });
     } else if (step === 4 + e) {
       this.apply({
         clinic: f.clinic.value,
@@ -760,7 +747,7 @@ export class ExaminationFormBloc extends FormBloc {
 
   private async submitLastStep(): Promise<void> {
     const gyno = this.copiesGynecology ? this.gynecologyCopy() : {};
-    this.apply({ ...gyno, ...this.fullCopy(), status: this.hasPharmacyLines ? 4 : 3 });
+    this.apply({ ...gyno, ...this.fullCopy(), status: this.hasPharmacyLines ? SessionStatus.examinedWithPrescription : SessionStatus.examined });
     await this.completeBeforeWrite(true);
     const outcome = await this.writeHeld({ withDisability: true });
     this.emitSuccess({ canSubmitAgain: true, response: responseOf(outcome) });
@@ -794,11 +781,11 @@ export class ExaminationFormBloc extends FormBloc {
       if (consultation) {
         // Only the positions of the consulting clinic change.
         change.consultationsStatus = (held.consultations ?? []).map((asked, i) =>
-          asked === clinic ? '5' : (held.consultationsStatus?.[i] ?? '1'),
+          asked === clinic ? ConsultationStatus.answered : (held.consultationsStatus?.[i] ?? ConsultationStatus.requested),
         );
       } else {
         // The consulted clinics' statuses stay as stored.
-        change.status = prescribed ? 4 : 5;
+        change.status = prescribed ? SessionStatus.examinedWithPrescription : SessionStatus.closed;
       }
       this.apply(change);
       if (this.held.clinic === GYNECOLOGY && this.isGynecology) this.apply(this.gynecologyCopy());
@@ -861,7 +848,7 @@ export class ExaminationFormBloc extends FormBloc {
         examinationDate: this.held.examinationDate ?? DateTime.now(),
         chiefComplaint: f.chiefComplaint.value,
         ...request(),
-        status: 2,
+        status: SessionStatus.opened,
       });
       await this.completeBeforeWrite(false);
       await this.writeHeld({ withDisability: false });
@@ -883,7 +870,7 @@ export class ExaminationFormBloc extends FormBloc {
       const id = this.held.id;
       if (id === null) throw new ExaminationError('the session has no id');
       const asked = [...this.fields.consultations.value];
-      const statuses = asked.map(() => '1');
+      const statuses: string[] = asked.map(() => ConsultationStatus.requested);
       const outcome = await this.sendBatch(
         this.withUnconfirmed([patch('sessions', id, { consultations: asked, consultations_status: statuses })]),
       );
@@ -940,7 +927,7 @@ export class ExaminationFormBloc extends FormBloc {
     const mine = session.toJson();
     const theirs = patient.toJson();
     const columns: JsonObject = {};
-    for (const column of SESSION_COLUMNS_OF_DISABILITY) {
+    for (const { column } of DISABILITY) {
       const value = mine[column] ?? null;
       if (!jsonEquals(value, theirs[column] ?? null)) columns[column] = value;
     }

@@ -9,12 +9,12 @@ import type { JsonObject } from '../../core/json/json';
 import { DIAGNOSES } from '../../model/diagnosis/diagnosis';
 import { FakeLocks } from '../../platform/locks/fake_locks';
 import { Outbox } from '../../repository/outbox/outbox';
-import { startRelay, writeTo, type Relay } from '../../repository/outbox/test_relay';
+import { startRelay, writeTo, type Relay } from '../../testing/loopback_relay';
 import type { SupabaseSessionRepository } from '../../repository/supabase_repositories/supabase_session_repository';
 import type { SupabaseUserRepository } from '../../repository/supabase_repositories/supabase_user_repository';
-import { CENTER, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../repository/supabase_repositories/test_fixture';
+import { CENTER, patientRow, sessionRow, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
 import { ExaminationFormBloc, SAVED_OFFLINE } from './examination_form_bloc';
-import { answerAll, doctorRepositories, images, loadCatalogues, settle } from './test_harness';
+import { answerAll, doctorRepositories, images, loadCatalogues, settle } from '../../testing/examination_harness';
 
 /** The time limit of these forms: short, since every wait here is one the test means. */
 const LIMIT = 1000;
@@ -104,17 +104,12 @@ beforeEach(async () => {
   await fx.admin.from('sessions').delete().neq('id', '');
   await fx.admin.from('patients').delete().neq('id', '');
   const none = 'No - No Difficulty';
-  await fx.insert('patients', {
-    id: 'p1', center_id: CENTER, full_name: 'Salma Haddad', birthdate: '1990-04-02T00:00:00.000', sex: 'female',
+  await fx.insert('patients', patientRow({
     gyno_last_delivery_type: 'Caesarean', gyno_no_live_births: 2, gyno_no_abortions: 1,
     disabled: 1, disability_seeing: none, disability_hearing: none, disability_walking: none, disability_remembering: none,
     disability_selfcare: none, disability_communicating: none, rehabilitation_service: 0,
-  });
-  const base = { center_id: CENTER, patient_id: 'p1', status: 1, start_date: '2026-12-21T08:00:00.000' };
-  await fx.insert('sessions', [
-    { id: 's-im', clinic: 'InternalMedicine', ...base },
-    { id: 's-gyn', clinic: 'Gynecology', ...base },
-  ]);
+  }));
+  await fx.insert('sessions', [sessionRow('s-im', { clinic: 'InternalMedicine' }), sessionRow('s-gyn')]);
 });
 
 describe('an answer lost after the write landed', () => {

@@ -4,7 +4,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/date_time/date_time';
 import { setFormErrorReporter, type FormOutcome } from '../../core/form';
-import { deferred, type Deferred } from '../../core/form/test_support';
+import { deferred, type Deferred } from '../../testing/async';
 import type { JsonObject } from '../../core/json/json';
 import { AttachmentItem } from '../../model/other/attachment_item';
 import { configureIcd10Search } from '../../model/diagnosis/diagnosis';
@@ -17,7 +17,7 @@ import {
   type ExaminationPatientRepository,
   type ExaminationSessionRepository,
 } from './examination_form_bloc';
-import { answerAll as answerEvery, images, loadCatalogues, MemoryOutbox, outcomesOf, settle } from './test_harness';
+import { answerAll as answerEvery, images, loadCatalogues, MemoryOutbox, outcomesOf, settle } from '../../testing/examination_harness';
 
 interface Call {
   readonly what: string;

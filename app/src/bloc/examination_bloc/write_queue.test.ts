@@ -1,9 +1,9 @@
 // The write queue on its own, over a send the test answers and an outbox in memory.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, type Deferred } from '../../core/form/test_support';
+import { deferred, type Deferred } from '../../testing/async';
 import { BackendError } from '../../repository/supabase_repositories/backend_error';
 import { NoRowMatchedError, patch, type RowWrite } from '../../repository/supabase_repositories/row_write';
-import { MemoryOutbox } from './test_harness';
+import { MemoryOutbox } from '../../testing/examination_harness';
 import { NotKeptError, WriteQueue, type WriteOutcome } from './write_queue';
 
 const LIMIT = 1000;

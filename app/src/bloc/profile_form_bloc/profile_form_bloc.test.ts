@@ -34,14 +34,14 @@ describe('ProfileFormBloc validators', () => {
 
   it('one character of a new password makes all three required; clearing it frees them again', () => {
     const form = new ProfileFormBloc(new FakeUsers());
-    form.currentPassword.updateValue('a');
-    expect([form.currentPassword.error, form.password.error, form.confirmPassword.error]).toEqual([
+    form.newPassword.updateValue('a');
+    expect([form.newPassword.error, form.oldPassword.error, form.confirmPassword.error]).toEqual([
       'The password must contain at least 6 characters.',
       'This field is required.',
       'This field is required.',
     ]);
-    form.currentPassword.updateValue('');
-    expect([form.currentPassword.error, form.password.error, form.confirmPassword.error]).toEqual([null, null, null]);
+    form.newPassword.updateValue('');
+    expect([form.newPassword.error, form.oldPassword.error, form.confirmPassword.error]).toEqual([null, null, null]);
     expect(form.state.isValid).toBe(true);
   });
 
@@ -53,19 +53,19 @@ describe('ProfileFormBloc validators', () => {
     ['ابجدهو', 'secret1', 'ابجدهو', null, null],
   ] as const)('new %j, current %j, confirmation %j', (next, current, confirm, field, message) => {
     const form = new ProfileFormBloc(new FakeUsers());
-    form.currentPassword.updateValue(next);
-    form.password.updateValue(current);
+    form.newPassword.updateValue(next);
+    form.oldPassword.updateValue(current);
     form.confirmPassword.updateValue(confirm);
-    const errors = { currentPassword: form.currentPassword.error, password: form.password.error, confirmPassword: form.confirmPassword.error };
+    const errors = { currentPassword: form.newPassword.error, password: form.oldPassword.error, confirmPassword: form.confirmPassword.error };
     for (const [key, error] of Object.entries(errors)) expect(error).toBe(key === field ? message : null);
   });
 
   it('the confirmation follows later changes of the new password', () => {
     const form = new ProfileFormBloc(new FakeUsers());
-    form.currentPassword.updateValue('abcdef');
+    form.newPassword.updateValue('abcdef');
     form.confirmPassword.updateValue('abcdef');
     expect(form.confirmPassword.error).toBe(null);
-    form.currentPassword.updateValue('abcdefg');
+    form.newPassword.updateValue('abcdefg');
     expect(form.confirmPassword.error).toBe('Must be equal to password.');
   });
 });
@@ -91,8 +91,8 @@ describe('ProfileFormBloc submit', () => {
     const users = new FakeUsers();
     const form = new ProfileFormBloc(users);
     form.fullName.updateValue('Sara A.');
-    form.password.updateValue('current1');
-    form.currentPassword.updateValue('newpass1');
+    form.oldPassword.updateValue('current1');
+    form.newPassword.updateValue('newpass1');
     form.confirmPassword.updateValue('newpass1');
     expect(await submit(form)).toEqual(['submitting', 'success']);
     expect(users.calls).toEqual(['name:Sara A.', 'password:current1->newpass1']);
@@ -103,8 +103,8 @@ describe('ProfileFormBloc submit', () => {
     users.changePassword.mockRejectedValueOnce(new Error('Invalid login credentials'));
     const form = new ProfileFormBloc(users);
     form.fullName.updateValue('Sara B.');
-    form.password.updateValue('wrong12');
-    form.currentPassword.updateValue('newpass1');
+    form.oldPassword.updateValue('wrong12');
+    form.newPassword.updateValue('newpass1');
     form.confirmPassword.updateValue('newpass1');
     expect(await submit(form)).toEqual(['submitting', 'failure']);
     expect(users.userDoc?.fullName).toBe('Sara B.');

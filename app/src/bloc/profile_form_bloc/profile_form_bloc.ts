@@ -13,15 +13,16 @@ export const PROFILE_CHANGE_TIMEOUT_MS = 60_000;
 
 export class ProfileFormBloc extends FormBloc {
   readonly fullName: TextFieldHolder;
-  /** The new password (the form key is the historical one). */
-  readonly currentPassword = new TextFieldHolder({ name: 'currentPassword' });
-  /** The current password, to prove who asks. */
-  readonly password = new TextFieldHolder({ name: 'password' });
+  /** The new password; its form key "currentPassword" is the historical one. */
+  readonly newPassword = new TextFieldHolder({ name: 'currentPassword' });
+  /** The password the user signs in with now, to prove who asks; form key "password". */
+  readonly oldPassword = new TextFieldHolder({ name: 'password' });
+  /** The new password typed again. */
   readonly confirmPassword = new TextFieldHolder({ name: 'confirmPassword' });
 
   readonly #newPasswordRules: readonly Validator<string>[] = [required, passwordMin6Chars];
-  readonly #currentPasswordRules: readonly Validator<string>[] = [required, passwordMin6Chars];
-  readonly #confirmRules: readonly Validator<string>[] = [required, confirmPassword(this.currentPassword)];
+  readonly #oldPasswordRules: readonly Validator<string>[] = [required, passwordMin6Chars];
+  readonly #confirmRules: readonly Validator<string>[] = [required, confirmPassword(this.newPassword)];
 
   constructor(
     readonly userRepository: ProfileUserRepository,
@@ -29,20 +30,20 @@ export class ProfileFormBloc extends FormBloc {
   ) {
     super();
     this.fullName = new TextFieldHolder({ name: 'fullName', initialValue: userRepository.userDoc?.fullName ?? '', validators: [required] });
-    this.addFieldBlocs(0, [this.fullName, this.currentPassword, this.password, this.confirmPassword]);
+    this.addFieldBlocs(0, [this.fullName, this.newPassword, this.oldPassword, this.confirmPassword]);
     // An empty new password means "keep the password": the three fields are free then.
     let changing = false;
-    this.currentPassword.subscribe(() => {
-      const now = this.currentPassword.value !== '';
+    this.newPassword.subscribe(() => {
+      const now = this.newPassword.value !== '';
       if (now === changing) return;
       changing = now;
       if (now) {
-        this.currentPassword.addValidators(this.#newPasswordRules);
-        this.password.addValidators(this.#currentPasswordRules);
+        this.newPassword.addValidators(this.#newPasswordRules);
+        this.oldPassword.addValidators(this.#oldPasswordRules);
         this.confirmPassword.addValidators(this.#confirmRules);
       } else {
-        this.currentPassword.removeValidators(this.#newPasswordRules);
-        this.password.removeValidators(this.#currentPasswordRules);
+        this.newPassword.removeValidators(this.#newPasswordRules);
+        this.oldPassword.removeValidators(this.#oldPasswordRules);
         this.confirmPassword.removeValidators(this.#confirmRules);
       }
     });
@@ -54,9 +55,9 @@ export class ProfileFormBloc extends FormBloc {
       if (name !== this.userRepository.userDoc?.fullName) {
         await withTimeout(this.userRepository.changeFullName(name), this.timeoutMs);
       }
-      const newPassword = this.currentPassword.value;
+      const newPassword = this.newPassword.value;
       if (newPassword !== '') {
-        await withTimeout(this.userRepository.changePassword(this.password.value, newPassword), this.timeoutMs);
+        await withTimeout(this.userRepository.changePassword(this.oldPassword.value, newPassword), this.timeoutMs);
       }
       this.emitSuccess();
     } catch {

@@ -4,7 +4,7 @@ import { TimeoutError, withTimeout } from '../../core/async/timeout';
 import { Bloc, ValueState } from '../../core/bloc/bloc';
 import { DateTime } from '../../core/date_time/date_time';
 import { Patient } from '../../model/patient/patient';
-import { SessionDoc } from '../../model/session/session_doc';
+import { SessionDoc, SessionStatus } from '../../model/session/session_doc';
 import { DEFAULT_SCAN_OPTIONS, PERMISSION_NOT_GRANTED, ScanFormatError, type CodeScanner } from '../../platform/code_scanner/code_scanner';
 
 export abstract class QrcodeEvent {}
@@ -86,7 +86,7 @@ export function offlineSession(fields: readonly string[]): SessionDoc {
     id: fields[0] ?? null,
     clinic: fields[1] ?? null,
     startDate: parseDate(fields[5]),
-    status: 2,
+    status: SessionStatus.opened,
     patient: new Patient({ id: fields[2] ?? null, sex: fields[3] ?? null, birthdate: parseDate(fields[4]) }),
   });
 }

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bloc, IdentityState, KindState, StateHolder, ValueState, setBlocErrorReporter, type BlocErrorContext } from './bloc';
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '../../testing/async';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -51,7 +46,7 @@ describe('Bloc', () => {
   it('starts each handler at once, so a later event finishes before an earlier slow one', async () => {
     const bloc = new LogBloc();
     const seen = record(bloc);
-    const slow = deferred();
+    const slow = deferred<void>();
     bloc.add(new Go('a', slow.promise));
     bloc.add(new Go('b'));
     expect(seen).toEqual(['start a', 'start b']);
@@ -88,7 +83,7 @@ describe('Bloc', () => {
   it('drops emits after close, ignores later events and waits for running handlers', async () => {
     const bloc = new LogBloc();
     const seen = record(bloc);
-    const slow = deferred();
+    const slow = deferred<void>();
     bloc.add(new Go('a', slow.promise));
     let closed = false;
     const closing = bloc.close().then(() => (closed = true));

@@ -1,6 +1,8 @@
 // State holders for the app's features. This file stays free of React: blocs
 // are plain objects that screens read through the hooks in bloc_react.ts.
 
+import { listEquals } from '../list/list_equals';
+
 /**
  * How a state compares with the current one when emitted. A state that equals
  * the current state is not emitted again (except as the very first emit).
@@ -43,7 +45,7 @@ function deepEqual(a: unknown, b: unknown): boolean {
     return (a as StateEquality).equals(b);
   }
   if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((x, i) => deepEqual(x, b[i]));
+    return listEquals(a, b, deepEqual);
   }
   return false;
 }

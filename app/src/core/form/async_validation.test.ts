@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FormBloc } from './form_bloc';
 import { GroupFieldHolder } from './group_field';
 import { whenFormsIdle } from './tasks';
-import { deferred, type Deferred } from './test_support';
+import { deferred, type Deferred } from '../../testing/async';
 import { TextFieldHolder } from './text_field';
 import { required, type AsyncValidator } from './validators';
 import { ValueFieldHolder } from './value_field';

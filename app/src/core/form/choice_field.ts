@@ -1,4 +1,5 @@
-import { FieldHolder, listEquals, type FieldHolderOptions } from './field_holder';
+import { listEquals } from '../list/list_equals';
+import { FieldHolder, type FieldHolderOptions } from './field_holder';
 import { FormMessages } from './validators';
 
 export interface ChoiceFieldHolderOptions<V, T> extends FieldHolderOptions<V, T> {

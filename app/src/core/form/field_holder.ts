@@ -1,3 +1,4 @@
+import { listEquals } from '../list/list_equals';
 import { Subscribers, type Observable, type Unsubscribe } from './observable';
 import { errorText, reportFormError, trackUntilAborted } from './tasks';
 import { required, type AsyncValidator, type Validator } from './validators';
@@ -275,7 +276,7 @@ export abstract class FieldHolder<V, S = never> implements FormMember, ValueSour
   private replaceAsyncValidators(next: AsyncValidator<V>[]): void {
     if (this.closed) return;
     const current = this.asyncValidatorList;
-    if (next.length === current.length && next.every((validator, index) => validator === current[index])) return;
+    if (listEquals(next, current)) return;
     this.asyncValidatorList = next;
     this.asyncRevision += 1;
     this.revalidate();
@@ -432,11 +433,4 @@ export abstract class FieldHolder<V, S = never> implements FormMember, ValueSour
     for (const unlink of this.dependencyLinks.get(validator) ?? []) unlink();
     this.dependencyLinks.delete(validator);
   }
-}
-
-/** Value equality of lists, element by element in order. */
-export function listEquals<T>(a: readonly T[], b: readonly T[], itemEquals: (x: T, y: T) => boolean): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  return a.every((item, index) => itemEquals(item, b[index] as T));
 }

@@ -3,7 +3,7 @@ import { SingleChoiceFieldHolder } from './choice_field';
 import { FormBloc } from './form_bloc';
 import type { FormOutcome } from './form_state';
 import { setFormErrorReporter, whenFormsIdle } from './tasks';
-import { deferred } from './test_support';
+import { deferred } from '../../testing/async';
 import { TextFieldHolder } from './text_field';
 import { required } from './validators';
 

@@ -52,7 +52,6 @@ export { canSubmitIn, type FormOutcome, type FormOutcomeKind, type FormState } f
 export {
   FieldHolder,
   generateFieldName,
-  listEquals,
   type FieldHolderOptions,
   type FieldKind,
   type FieldState,

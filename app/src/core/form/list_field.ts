@@ -1,3 +1,4 @@
+import { listEquals } from '../list/list_equals';
 import { FieldHolder, type FieldHolderOptions, type FormMember } from './field_holder';
 import type { Unsubscribe } from './observable';
 import { FormMessages } from './validators';
@@ -20,7 +21,7 @@ export class ListFieldHolder<T extends FormMember> extends FieldHolder<readonly 
         emptyValue: [],
         requiredMessage: FormMessages.required,
         // The list changed when its members changed, not when a member's value did.
-        equals: (a, b) => a.length === b.length && a.every((member, index) => member === b[index]),
+        equals: (a, b) => listEquals(a, b),
       },
       options,
     );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormBloc } from './form_bloc';
 import { listenValueChanges, type ValueChange } from './listeners';
 import { setFormErrorReporter, whenFormsIdle } from './tasks';
-import { deferred } from './test_support';
+import { deferred } from '../../testing/async';
 import { TextFieldHolder } from './text_field';
 import { MultipleChoiceFieldHolder } from './choice_field';
 

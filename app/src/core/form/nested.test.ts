@@ -4,7 +4,7 @@ import { FormBloc } from './form_bloc';
 import { GroupFieldHolder } from './group_field';
 import { ListFieldHolder } from './list_field';
 import { whenFormsIdle } from './tasks';
-import { deferred } from './test_support';
+import { deferred } from '../../testing/async';
 import { TextFieldHolder } from './text_field';
 import { required } from './validators';
 import { ValueFieldHolder } from './value_field';

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { FieldHolder, FieldState, FormMember } from './field_holder';
 import type { FormBloc } from './form_bloc';
 import type { FormOutcome, FormState } from './form_state';
-import type { GroupFieldHolder, GroupState } from './group_field';
 import type { Observable } from './observable';
 
 /** Redraws on every change of `source` and gives its current snapshot. */
@@ -18,10 +17,6 @@ export function useObservable<T>(source: Observable<T>): T {
 /** The state of one field holder: value, error shown, validity, "validating". */
 export function useFieldState<V, S>(holder: FieldHolder<V, S>): FieldState<V> {
   return useObservable(holder);
-}
-
-export function useGroupState<M extends Readonly<Record<string, FormMember>>>(group: GroupFieldHolder<M>): GroupState {
-  return useObservable(group);
 }
 
 /** The form's outcome, current step, step validity and whether it can submit. */

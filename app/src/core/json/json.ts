@@ -15,6 +15,7 @@
  *   readObject(obj, 'center', CenterDoc.fromJson);
  *   readOpaqueList(obj, 'lab_results');           // elements kept as delivered
  */
+import { listEquals } from '../list/list_equals';
 import { DateTime, FormatError } from '../date_time/date_time';
 
 export { FormatError };
@@ -153,13 +154,8 @@ export function readObject<T>(obj: JsonObject, key: string, fromJson: (json: Jso
 }
 
 export const requireText = (obj: JsonObject, key: string): string => need(readText(obj, key), key);
-export const requireInt = (obj: JsonObject, key: string): number => need(readInt(obj, key), key);
-export const requireNum = (obj: JsonObject, key: string): number => need(readNum(obj, key), key);
 export const requireBool = (obj: JsonObject, key: string): boolean => need(readBool(obj, key), key);
-export const requireDate = (obj: JsonObject, key: string): DateTime => need(readDate(obj, key), key);
 export const requireTextList = (obj: JsonObject, key: string): readonly string[] => need(readTextList(obj, key), key);
-export const requireObjectList = <T>(obj: JsonObject, key: string, fromJson: (json: JsonObject) => T): readonly T[] =>
-  need(readObjectList(obj, key, fromJson), key);
 export const requireObject = <T>(obj: JsonObject, key: string, fromJson: (json: JsonObject) => T): T =>
   need(readObject(obj, key, fromJson), key);
 
@@ -168,7 +164,7 @@ export function jsonEquals(a: JsonValue | undefined, b: JsonValue | undefined): 
   if (a === b) return true;
   if (a === null || b === null || a === undefined || b === undefined) return false;
   if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((e, i) => jsonEquals(e, b[i]));
+    return Array.isArray(b) && listEquals(a, b, jsonEquals);
   }
   if (typeof a === 'object') {
     if (typeof b !== 'object' || Array.isArray(b)) return false;

@@ -8,7 +8,7 @@ import { ArgumentError } from '../record/record';
 import { SessionDoc } from '../session/session_doc';
 import { Admission } from './admission';
 import { Surgery } from './surgery';
-import { admissionResult, centerRow, minimalResult, patientRow, sessionRow } from './test_fixture';
+import { admissionResult, centerRow, minimalResult, patientRow, sessionRow } from '../../testing/admission_rows';
 
 let procedureCode = '';
 let procedureLabel = '';

@@ -1,3 +1,4 @@
+import { listEquals } from '../../core/list/list_equals';
 import type { DateTime } from '../../core/date_time/date_time';
 import {
   asObject,
@@ -152,7 +153,7 @@ const value: Compare<Comparable> = {
 
 function list<E extends Comparable>(): Compare<readonly E[]> {
   return {
-    equals: (a, b) => a.length === b.length && a.every((e, i) => e.equals(b[i])),
+    equals: (a, b) => listEquals(a, b, (x, y) => x.equals(y)),
     hash: (v) => hashCombine(v.map((e) => e.hashCode)),
     show: (v) => `[${v.map((e) => e.toString()).join(', ')}]`,
   };

@@ -8,7 +8,7 @@ import type { JsonObject, JsonValue } from '../../core/json/json';
 import { DIAGNOSES, loadDiagnoses } from '../diagnosis/diagnosis';
 import { loadProcedures, PROCEDURES } from '../procedure/procedure';
 import { Admission } from './admission';
-import { admissionResult, centerRow, patientRow, sessionRow } from './test_fixture';
+import { admissionResult, centerRow, patientRow, sessionRow } from '../../testing/admission_rows';
 
 let db: Db;
 let source: JsonObject;

@@ -1,4 +1,4 @@
-import type { RelativeTimeWords } from '../../repository/gyno_repository/relative_time';
+import type { RelativeTimeWords } from '../../helpers/relative_time/relative_time';
 
 /** The application's own Arabic words for relative times ("منذ 3 يوم"). */
 export class ArMessages implements RelativeTimeWords {

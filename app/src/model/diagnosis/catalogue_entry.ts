@@ -11,13 +11,6 @@ export function unknownProperty(name: string): ArgumentError {
   return new ArgumentError('Property `' + name + '` does not exist on SessionList.');
 }
 
-export function sameList(a: readonly string[] | null, b: readonly string[] | null): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 /** Hash over value, clinics and label, in that order, matching `equals`. */
 export function entryHash(value: string | null, clinics: readonly string[] | null, label: string): number {
   return hashCombine([

@@ -1,4 +1,5 @@
-import { entryHash, sameList, unknownProperty } from './catalogue_entry';
+import { listEquals } from '../../core/list/list_equals';
+import { entryHash, unknownProperty } from './catalogue_entry';
 import { searchIcd10, type Icd10SearchOptions } from './icd10_search';
 
 export { configureIcd10Search, type Icd10SearchOptions, type FetchLike } from './icd10_search';
@@ -20,7 +21,7 @@ export class Diagnosis {
     return (
       other instanceof Diagnosis &&
       other.value === this.value &&
-      sameList(other.clinics, this.clinics) &&
+      listEquals(other.clinics, this.clinics) &&
       other.label === this.label
     );
   }

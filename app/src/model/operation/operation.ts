@@ -1,5 +1,6 @@
+import { listEquals } from '../../core/list/list_equals';
 import { OPERATIONS } from '../../repository/operations/operations';
-import { entryHash, sameList, unknownProperty } from '../diagnosis/catalogue_entry';
+import { entryHash, unknownProperty } from '../diagnosis/catalogue_entry';
 
 /**
  * One surgical operation (or other billable medical act) of the built-in
@@ -23,7 +24,7 @@ export class Operation {
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof Operation)) return false;
-    return this.value === other.value && this.label === other.label && sameList(this.clinics, other.clinics);
+    return this.value === other.value && this.label === other.label && listEquals(this.clinics, other.clinics);
   }
 
   get hashCode(): number {

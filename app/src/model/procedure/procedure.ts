@@ -1,4 +1,5 @@
-import { entryHash, sameList, unknownProperty } from '../diagnosis/catalogue_entry';
+import { listEquals } from '../../core/list/list_equals';
+import { entryHash, unknownProperty } from '../diagnosis/catalogue_entry';
 
 /** ["all"], [">", n] (at least n days old) or [other text, n] (at most n days old). */
 export type AgeRule = readonly [string] | readonly [string, number];
@@ -25,7 +26,7 @@ export class Procedure {
     return (
       other instanceof Procedure &&
       other.value === this.value &&
-      sameList(other.clinics, this.clinics) &&
+      listEquals(other.clinics, this.clinics) &&
       other.label === this.label
     );
   }

@@ -33,6 +33,7 @@
  * them via `listOf`. A missing required value or a wrong type throws
  * JsonTypeError, a bad date FormatError, with the record and key in the message.
  */
+import { listEquals } from '../../core/list/list_equals';
 import { DateTime } from '../../core/date_time/date_time';
 import {
   JsonTypeError,
@@ -179,7 +180,7 @@ export function listOf<E>(element: Omit<FieldKind<E>, 'read'>, read: FieldKind<r
   return {
     read,
     write: (v) => v.map((e) => element.write(e)),
-    equals: (a, b) => a.length === b.length && a.every((e, i) => element.equals(e, b[i] as E)),
+    equals: (a, b) => listEquals(a, b, element.equals),
     hash: (v) => hashCombine(v.map((e) => element.hash(e))),
     show: (v) => `[${v.map((e) => element.show(e)).join(', ')}]`,
   };

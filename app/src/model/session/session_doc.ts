@@ -1,3 +1,4 @@
+import { listEquals } from '../../core/list/list_equals';
 import { CenterDoc } from '../center/center_doc';
 import { DIAGNOSES } from '../diagnosis/diagnosis';
 import { AttachmentItem } from '../other/attachment_item';
@@ -18,6 +19,7 @@ import {
   type Init,
   type Values,
 } from '../record/record';
+import { DISABILITY_ANSWERS, GYNO_HISTORY } from './session_vocabulary';
 
 /** From which worklist the examination screen was opened. Compared by identity. */
 export class SessionType {
@@ -46,7 +48,8 @@ export const SessionStatus = Object.freeze({
   examined: 3,
   examinedWithPrescription: 4,
   closed: 5,
-});
+} as const);
+export type SessionStatus = (typeof SessionStatus)[keyof typeof SessionStatus];
 
 const fields = {
   id: field('id', text),
@@ -78,7 +81,7 @@ const fields = {
   nonAvailable: field('non_available', text),
   clinic: field('clinic', text),
   consultations: field('consultations', textList),
-  /** Index by index with `consultations`: "1" requested, "5" answered. */
+  /** Index by index with `consultations`: see `ConsultationStatus`. */
   consultationsStatus: field('consultations_status', textList),
   pharmacyDate: field('pharmacy_date', date),
   prescriptionDate: field('prescription_date', date),
@@ -156,11 +159,6 @@ function labels(codes: readonly string[] | null, catalogue: () => readonly Catal
   return codes.map((code) => index.get(code) ?? 'unavailable').join(',');
 }
 
-function sameNullableList(a: readonly string[] | null, b: readonly string[] | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.length === b.length && a.every((e, i) => e === b[i]);
-}
-
 /** One visit of a patient at a clinic of a centre: the "sessions" row, with patient and centre embedded when read. */
 export class SessionDoc extends defineRecord('SessionDoc', fields) {
   constructor(init: SessionDocInit) {
@@ -182,12 +180,7 @@ export class SessionDoc extends defineRecord('SessionDoc', fields) {
     return (
       answered(this.war) &&
       answered(this.followUp) &&
-      this.disabilitySeeing !== null &&
-      this.disabilityHearing !== null &&
-      this.disabilityWalking !== null &&
-      this.disabilityRemembering !== null &&
-      this.disabilitySelfcare !== null &&
-      this.disabilityCommunicating !== null &&
+      DISABILITY_ANSWERS.every(({ field }) => this[field] !== null) &&
       answered(this.emergency) &&
       this.diagnosis !== null &&
       this.diagnosis.length > 0 &&
@@ -201,15 +194,11 @@ export class SessionDoc extends defineRecord('SessionDoc', fields) {
   get gynoUpdated(): boolean {
     if (this.clinic !== 'Gynecology') return false;
     const p = this.patient;
-    return (
-      this.gynoLastDeliveryType !== (p?.gynoLastDeliveryType ?? null) ||
-      this.gynoNoLiveBirths !== (p?.gynoNoLiveBirths ?? null) ||
-      this.gynoNoAbortions !== (p?.gynoNoAbortions ?? null) ||
-      this.gynoNoPremature !== (p?.gynoNoPremature ?? null) ||
-      this.gynoNoStillbirth !== (p?.gynoNoStillbirth ?? null) ||
-      !sameNullableList(this.previousPregnancyComplications, p?.previousPregnancyComplications ?? null) ||
-      !sameNullableList(this.familyPlanning, p?.familyPlanning ?? null)
-    );
+    return GYNO_HISTORY.some(({ field }) => {
+      const mine: unknown = this[field];
+      const theirs: unknown = p?.[field] ?? null;
+      return Array.isArray(mine) && Array.isArray(theirs) ? !listEquals(mine, theirs) : mine !== theirs;
+    });
   }
 
   /**

@@ -10,6 +10,3 @@ export interface CredentialStore {
   read(account: string): Promise<string | null>;
   write(account: string, password: string): Promise<void>;
 }
-
-/** The key under which the sign-in form remembers its password. */
-export const REMEMBER_ME_PASSWORD = 'rememberMePassword';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../../core/form/test_support';
+import { deferred } from '../../testing/async';
 import { PageLocks, type Locks } from './locks';
 import { WebLocks } from './web_locks';
 

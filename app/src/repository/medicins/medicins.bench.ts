@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import { MEDICINES, loadMedicines } from './medicins';
 import type { WarehouseItem } from '../../model/warehouse/warehouse_item';
-import { searchItems } from '../../ui/component/searchable_list/search_items';
+import { searchItems } from '../../helpers/search_items/search_items';
 
 await loadMedicines();
 const items = MEDICINES();

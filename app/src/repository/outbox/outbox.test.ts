@@ -8,7 +8,7 @@ import { deletion, NoRowMatchedError, patch } from '../supabase_repositories/row
 import { SupabasePatientRepository } from '../supabase_repositories/supabase_patient_repository';
 import { SupabaseSessionRepository } from '../supabase_repositories/supabase_session_repository';
 import type { SupabaseUserRepository } from '../supabase_repositories/supabase_user_repository';
-import { CENTER, DOCTOR, NURSE, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../supabase_repositories/test_fixture';
+import { CENTER, DOCTOR, NURSE, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
 import { outboxDbName } from './idb_outbox_store';
 import { Outbox } from './outbox';
 import { MemoryOutboxStore } from './outbox_store';

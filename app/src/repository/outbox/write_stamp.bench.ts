@@ -3,7 +3,7 @@
 // and the same UPDATE straight on the database (the trigger's own share).
 // Runs on the embedded database, or on TEST_DATABASE_URL's server when set.
 import { afterAll, bench, describe } from 'vitest';
-import { CENTER, DOCTOR, signIn, startFixture, watchedClient } from '../supabase_repositories/test_fixture';
+import { CENTER, DOCTOR, signIn, startFixture, watchedClient } from '../../testing/backend_fixture';
 
 const fx = await startFixture();
 await fx.insert('patients', { id: 'bench-p', center_id: CENTER, full_name: 'Bench' });

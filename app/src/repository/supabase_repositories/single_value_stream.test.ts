@@ -17,14 +17,27 @@ describe('the one-value stream', () => {
     expect(stream.isDone).toBe(true);
   });
 
-  it('carries a failure to its listeners, and an unheard failure goes nowhere', async () => {
+  it('carries a failure to its listeners', async () => {
     const failing = SingleValueStream.from(Promise.reject(new Error('offline')));
     const errors: unknown[] = [];
     failing.listen(() => undefined, (e) => errors.push(e));
     await expect(failing.first()).rejects.toThrow('offline');
     expect(errors).toHaveLength(1);
-    // Nobody listens to this one; the test run would report an unhandled rejection.
-    SingleValueStream.from(Promise.reject(new Error('unheard')));
-    await new Promise((r) => setTimeout(r, 10));
+  });
+
+  it('a failure nobody listens to is not an unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown): void => {
+      unhandled.push(reason);
+    };
+    process.on('unhandledRejection', note);
+    try {
+      SingleValueStream.from(Promise.reject(new Error('unheard')));
+      // Node reports unhandled rejections once the microtasks have run: one turn of the loop.
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+    expect(unhandled).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { PrescriptionItem } from '../../model/other/prescription_item';
 import { NoRowMatchedError } from './row_write';
 import { derivedId, SupabaseAdmissionRepository } from './supabase_admission_repository';
 import { SupabasePatientRepository } from './supabase_patient_repository';
-import { CENTER, DOCTOR, NURSE, sentTo, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from './test_fixture';
+import { CENTER, DOCTOR, NURSE, sentTo, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
 
 let fx: Fixture;
 let w: WatchedClient;

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { DateTime } from '../../core/date_time/date_time';
 import { asObject, jsonEquals, requireText, type JsonObject } from '../../core/json/json';
+import { listEquals } from '../../core/list/list_equals';
 import { Admission } from '../../model/admission/admission';
 import { LabItem } from '../../model/admission/lab_item';
 import { Medication } from '../../model/admission/medication';
@@ -34,11 +35,7 @@ function changedColumns(next: JsonObject, base: JsonObject | null): JsonObject {
   return out;
 }
 
-function sameLines(a: readonly PrescriptionItem[] | null, b: readonly PrescriptionItem[] | null): boolean {
-  const x = a ?? [];
-  const y = b ?? [];
-  return x.length === y.length && x.every((item, i) => item.equals(y[i]));
-}
+const sameLine = (a: PrescriptionItem, b: PrescriptionItem): boolean => a.equals(b);
 
 function byId<T extends { readonly id: string | null }>(list: readonly T[] | null | undefined, id: string): T | null {
   return list?.find((e) => e.id === id) ?? null;
@@ -210,8 +207,8 @@ export class SupabaseAdmissionRepository {
     const nonAvailable = admission.dischargeNonAvailablePrescription ?? [];
     if (
       loaded !== null &&
-      sameLines(logistics, loaded.dischargeLogisticsPrescription) &&
-      sameLines(nonAvailable, loaded.dischargeNonAvailablePrescription) &&
+      listEquals(logistics, loaded.dischargeLogisticsPrescription ?? [], sameLine) &&
+      listEquals(nonAvailable, loaded.dischargeNonAvailablePrescription ?? [], sameLine) &&
       admission.dischargePrescriptionStatus === loaded.dischargePrescriptionStatus
     ) {
       return;

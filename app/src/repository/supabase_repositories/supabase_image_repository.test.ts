@@ -7,7 +7,7 @@ import { PickCancelledError } from '../../platform/image_picker/image_picker';
 import { fitWithin } from '../../platform/image_picker/scale_image';
 import { FakeDeviceInfo, FakePermissions } from '../../platform/permissions/fake_permissions';
 import { SupabaseImageRepository } from './supabase_image_repository';
-import { DOCTOR, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from './test_fixture';
+import { DOCTOR, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
 
 let fx: Fixture;
 let w: WatchedClient;

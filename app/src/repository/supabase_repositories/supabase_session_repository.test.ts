@@ -10,7 +10,19 @@ import { SupabaseCenterRepository } from './supabase_center_repository';
 import { SupabasePatientRepository } from './supabase_patient_repository';
 import { endOfToday, SupabaseSessionRepository } from './supabase_session_repository';
 import { SupabaseUserRepository } from './supabase_user_repository';
-import { CENTER, DOCTOR, PASSWORD, sentTo, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from './test_fixture';
+import {
+  CENTER,
+  DOCTOR,
+  PASSWORD,
+  patientRow,
+  sentTo,
+  sessionRow as fixtureSessionRow,
+  signIn,
+  startFixture,
+  watchedClient,
+  type Fixture,
+  type WatchedClient,
+} from '../../testing/backend_fixture';
 
 let fx: Fixture;
 let w: WatchedClient;
@@ -19,20 +31,10 @@ let users: SupabaseUserRepository;
 
 const today = (h: number, m = 0): string => DateTime.now().startOfLocalDay().add(h * 3_600_000_000 + m * 60_000_000).toIso8601String();
 
-const PATIENT: JsonObject = {
-  id: 'p1',
-  center_id: CENTER,
-  full_name: 'Salma Haddad',
-  birthdate: '1990-04-02T00:00:00.000',
-  sex: 'female',
-  gyno_no_live_births: 2,
-  family_planning: ['Male Condom'],
-  disability_seeing: 'no',
-};
+const PATIENT = patientRow({ gyno_no_live_births: 2, family_planning: ['Male Condom'], disability_seeing: 'no' });
 
-function sessionRow(id: string, extra: JsonObject = {}): JsonObject {
-  return { id, center_id: CENTER, patient_id: 'p1', clinic: 'Gynecology', status: 1, start_date: today(8), queue: 4, ...extra };
-}
+// The waiting list shows the sessions of today.
+const sessionRow = (id: string, extra: JsonObject = {}): JsonObject => fixtureSessionRow(id, { start_date: today(8), ...extra });
 
 async function resetRows(): Promise<void> {
   await fx.admin.from('sessions').delete().neq('id', '');

@@ -2,22 +2,12 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { DateTime } from '../../core/date_time/date_time';
 import { asObject, readTextList, type JsonObject } from '../../core/json/json';
 import { SessionDoc, SessionStatus } from '../../model/session/session_doc';
+import { ConsultationStatus, GYNO_HISTORY } from '../../model/session/session_vocabulary';
 import { applyRowWrite, arrayLiteral, deletion, patch, type RowWrite } from './row_write';
 import { SingleValueStream } from './single_value_stream';
 import type { SupabasePatientRepository } from './supabase_patient_repository';
 import type { SupabaseUserRepository } from './supabase_user_repository';
 import { backendError } from './backend_error';
-
-/** The columns of the patient's standing gynaecology history, named as in both rows. */
-const GYNO_HISTORY_COLUMNS = [
-  'gyno_last_delivery_type',
-  'gyno_no_live_births',
-  'gyno_no_abortions',
-  'gyno_no_premature',
-  'gyno_no_stillbirth',
-  'previous_pregnancy_complications',
-  'family_planning',
-] as const;
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -120,7 +110,7 @@ export class SupabaseSessionRepository {
     if (patientId === null) throw new Error('the session carries no patient to write the history to');
     const json = session.toJson();
     const history: JsonObject = {};
-    for (const column of GYNO_HISTORY_COLUMNS) history[column] = json[column] ?? null;
+    for (const { column } of GYNO_HISTORY) history[column] = json[column] ?? null;
     return patch('patients', patientId, history);
   }
 
@@ -175,7 +165,9 @@ export class SupabaseSessionRepository {
       const askedNow = readTextList(row, 'consultations');
       const storedNow = readTextList(row, 'consultations_status');
       const stored = storedNow ?? [];
-      const statuses = (askedNow ?? []).map((clinic, i) => (mine !== null && mine.includes(clinic) ? '5' : (stored[i] ?? '1')));
+      const statuses = (askedNow ?? []).map((clinic, i) =>
+        mine !== null && mine.includes(clinic) ? ConsultationStatus.answered : (stored[i] ?? ConsultationStatus.requested),
+      );
       let update = this.client.from('sessions').update({ consultations_status: statuses }).eq('id', id);
       update = askedNow === null ? update.is('consultations', null) : update.eq('consultations', arrayLiteral(askedNow));
       update = storedNow === null ? update.is('consultations_status', null) : update.eq('consultations_status', arrayLiteral(storedNow));

@@ -22,7 +22,7 @@ import {
   watchedClient,
   type Fixture,
   type WatchedClient,
-} from './test_fixture';
+} from '../../testing/backend_fixture';
 
 let fx: Fixture;
 

@@ -1,6 +1,7 @@
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import { DateTime } from '../../core/date_time/date_time';
 import { asObject } from '../../core/json/json';
+import { listEquals } from '../../core/list/list_equals';
 import { Role, UserDoc } from '../../model/user_doc/user_doc';
 import { WarehouseItem } from '../../model/warehouse/warehouse_item';
 import type { ImageCache } from '../../platform/image_cache/image_cache';
@@ -191,7 +192,7 @@ export class SupabaseUserRepository {
       }
       const doc = this.userDoc;
       const cached = doc.favoriteMedicens ?? [];
-      const same = cached.length === list.length && cached.every((f, i) => f.equals(list[i]));
+      const same = listEquals(cached, list, (a, b) => a.equals(b));
       if (next !== null || !same) this.userDoc = doc.copyWith({ favoriteMedicens: list });
     };
     const result = this.#favourites.then(run, run);

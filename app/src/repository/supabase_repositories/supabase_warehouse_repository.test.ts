@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date_time/date_time';
 import type { JsonObject } from '../../core/json/json';
 import { foldStock, MEDICINE_CATEGORY, SUPPLY_CATEGORY, SupabaseWarehouseRepository } from './supabase_warehouse_repository';
-import { CENTER, DOCTOR, sentTo, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from './test_fixture';
+import { CENTER, DOCTOR, sentTo, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
 
 let fx: Fixture;
 let w: WatchedClient;

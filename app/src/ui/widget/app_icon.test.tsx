@@ -7,6 +7,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
 import { AppIcon, ICON_CODE_POINTS, ICON_GLYPH_NAMES, NAMED_ICONS } from './app_icon';
+import { sourceFiles } from '../../testing/source_files';
 
 afterEach(cleanup);
 
@@ -31,10 +32,15 @@ describe('AppIcon', () => {
     expect(meta?.styles).toContain('solid');
   });
 
-  it('covers the code points the screens use', () => {
-    expect([...ICON_CODE_POINTS].sort()).toEqual(
-      [0xf0f0, 0xf084, 0xf728, 0xf481, 0xf4c4, 0xf484, 0xf470, 0xf487, 0xf486, 0xf236, 0xf0fd, 0xf7e6, 0xf21e, 0xf52b, 0xf05a, 0xf029].sort(),
-    );
+  it('knows every code point the app draws', () => {
+    // A code point it does not know is not checked against the face above.
+    const src = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+    const used = new Set<number>();
+    for (const file of sourceFiles(src)) {
+      for (const match of readFileSync(file, 'utf8').matchAll(/\bicon(?:=\{|: )(0x[0-9a-fA-F]+)/g)) used.add(Number(match[1]));
+    }
+    expect(used.size).toBeGreaterThan(10);
+    expect([...used].filter((cp) => !ICON_CODE_POINTS.includes(cp)).map((cp) => cp.toString(16))).toEqual([]);
   });
 
   it('ships the solid face from the package itself, without a CDN', () => {

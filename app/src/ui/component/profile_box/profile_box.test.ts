@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/date_time/date_time';
 import { ArMessages } from '../../../model/ar_messages/ar_messages';
-import { EnMessages, relativeTime } from '../../../repository/gyno_repository/relative_time';
+import { EnMessages, relativeTime } from '../../../helpers/relative_time/relative_time';
 import { ageText } from './profile_box';
 
 afterEach(() => relativeTime.removeLocaleMessages('ar'));

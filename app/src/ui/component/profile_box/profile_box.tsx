@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { DateTime } from '../../../core/date_time/date_time';
 import { useTranslator } from '../../../i18n/use_translator';
 import type { Patient } from '../../../model/patient/patient';
-import { formatRelativeTime } from '../../../repository/gyno_repository/relative_time';
+import { formatRelativeTime } from '../../../helpers/relative_time/relative_time';
 import { getAgeSexImage } from '../../widget/get_age_sex_image';
 
 /**

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import type { StateHolder } from '../../../core/bloc/bloc';
 import { useBlocState } from '../../../core/bloc/bloc_react';
-import { searchItems, type Searchable, type SearchResult } from './search_items';
+import { searchItems, type Searchable, type SearchResult } from '../../../helpers/search_items/search_items';
 
 export interface ListSearch {
   /** The search text as typed. */

@@ -39,10 +39,10 @@ export function ProfileForm() {
         <BoundTextField holder={form.fullName} labelKey="doctorName" icon={<AppIcon icon={0xf0f0} size={20} />} trailing="clear" clearAs="value" onNext={focus(0)} autoComplete="name" />
       </div>
       <div style={{ width: 400, maxWidth: '100%', paddingTop: 10 }}>
-        <BoundTextField holder={form.password} labelKey="CurrentPassword" icon={<AppIcon icon={0xf084} size={20} />} trailing="secret" inputRef={refs[0]} onNext={focus(1)} autoComplete="current-password" />
+        <BoundTextField holder={form.oldPassword} labelKey="CurrentPassword" icon={<AppIcon icon={0xf084} size={20} />} trailing="secret" inputRef={refs[0]} onNext={focus(1)} autoComplete="current-password" />
       </div>
       <div style={{ width: 400, maxWidth: '100%' }}>
-        <BoundTextField holder={form.currentPassword} labelKey="Password" icon={<OpenLockIcon />} trailing="secret" inputRef={refs[1]} onNext={focus(2)} autoComplete="new-password" />
+        <BoundTextField holder={form.newPassword} labelKey="Password" icon={<OpenLockIcon />} trailing="secret" inputRef={refs[1]} onNext={focus(2)} autoComplete="new-password" />
       </div>
       <div style={{ width: 400, maxWidth: '100%' }}>
         <BoundTextField holder={form.confirmPassword} labelKey="ConfirmPassword" icon={<LockIcon />} trailing="secret" inputRef={refs[2]} onNext={focus(3)} autoComplete="new-password" />

@@ -2,9 +2,9 @@
 // backend clients whose requests can be watched and cut off.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { createAuthUser } from '../../../../backend/src/auth/users';
-import { serviceClient, startTestBackend, type TestBackend } from '../../../../backend/src/testing';
-import type { JsonObject } from '../../core/json/json';
+import { createAuthUser } from '../../../backend/src/auth/users';
+import { serviceClient, startTestBackend, type TestBackend } from '../../../backend/src/testing';
+import type { JsonObject } from '../core/json/json';
 
 export const CENTER = 'c-shc';
 export const OTHER_CENTER = 'c-far';
@@ -100,6 +100,16 @@ export function userRow(who: { id: string; email: string }, current: JsonObject,
     is_active: true,
     ...extra,
   };
+}
+
+/** Patient "p1" of the first centre; `extra` adds or replaces columns. */
+export function patientRow(extra: JsonObject = {}): JsonObject {
+  return { id: 'p1', center_id: CENTER, full_name: 'Salma Haddad', birthdate: '1990-04-02T00:00:00.000', sex: 'female', ...extra };
+}
+
+/** A waiting Gynecology session of patient "p1" at the first centre, number 4 in the queue. */
+export function sessionRow(id: string, extra: JsonObject = {}): JsonObject {
+  return { id, center_id: CENTER, patient_id: 'p1', clinic: 'Gynecology', status: 1, start_date: '2026-12-21T08:00:00.000', queue: 4, ...extra };
 }
 
 export interface Fixture {

@@ -1,20 +1,20 @@
 // Test support shared by the examination form's suites: with and without a
 // backend, and the write queue's own.
-import { whenFormsIdle, type FormOutcome } from '../../core/form';
-import { DIAGNOSES, loadDiagnoses } from '../../model/diagnosis/diagnosis';
-import { loadProcedures, PROCEDURES } from '../../model/procedure/procedure';
-import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
-import { nextStamp } from '../../repository/outbox/outbox_store';
-import { SupabaseCenterRepository } from '../../repository/supabase_repositories/supabase_center_repository';
-import { SupabasePatientRepository } from '../../repository/supabase_repositories/supabase_patient_repository';
-import { SupabaseSessionRepository } from '../../repository/supabase_repositories/supabase_session_repository';
-import { SupabaseUserRepository } from '../../repository/supabase_repositories/supabase_user_repository';
-import { DOCTOR, PASSWORD, signIn, type WatchedClient } from '../../repository/supabase_repositories/test_fixture';
-import type { RowWrite } from '../../repository/supabase_repositories/row_write';
-import type { AttachmentImageRepository } from './attachment_field_bloc';
-import type { ExaminationFormBloc } from './examination_form_bloc';
-import type { OutboxPort } from './write_queue';
+import { whenFormsIdle, type FormOutcome } from '../core/form';
+import { DIAGNOSES, loadDiagnoses } from '../model/diagnosis/diagnosis';
+import { loadProcedures, PROCEDURES } from '../model/procedure/procedure';
+import { FakeImageCache } from '../platform/image_cache/fake_image_cache';
+import { FakePreferences } from '../platform/preferences/fake_preferences';
+import { nextStamp } from '../repository/outbox/outbox_store';
+import { SupabaseCenterRepository } from '../repository/supabase_repositories/supabase_center_repository';
+import { SupabasePatientRepository } from '../repository/supabase_repositories/supabase_patient_repository';
+import { SupabaseSessionRepository } from '../repository/supabase_repositories/supabase_session_repository';
+import { SupabaseUserRepository } from '../repository/supabase_repositories/supabase_user_repository';
+import { DOCTOR, PASSWORD, signIn, type WatchedClient } from './backend_fixture';
+import type { RowWrite } from '../repository/supabase_repositories/row_write';
+import type { AttachmentImageRepository } from '../bloc/examination_bloc/attachment_field_bloc';
+import type { ExaminationFormBloc } from '../bloc/examination_bloc/examination_form_bloc';
+import type { OutboxPort } from '../bloc/examination_bloc/write_queue';
 
 /** Pictures are not part of these suites: picking and uploading fail. */
 export const images: AttachmentImageRepository = {

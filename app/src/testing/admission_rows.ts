@@ -1,7 +1,7 @@
 // Rows as the backend's admission procedures deliver them (the admissions row
 // with its patient, session, centre, requests, orders and prescriptions rows
 // embedded), shared by the admission family's tests.
-import type { JsonObject } from '../../core/json/json';
+import type { JsonObject } from '../core/json/json';
 
 export function patientRow(): JsonObject {
   return {

@@ -4,7 +4,7 @@
 // a request and delivers it late, after the client has given up on it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { deferred } from '../../core/form/test_support';
+import { deferred } from './async';
 
 export interface RelayedRequest {
   readonly method: string;

@@ -1,11 +1,11 @@
 // Renders the drawings of images.ts to app/public/images/*.png with the
-// machine's Chromium: npx tsx app/src/ui/widget/image_sources/render_images.ts
+// machine's Chromium: npx tsx app/scripts/assets/render_images.ts
 // (CHROMIUM_PATH if it is not /usr/bin/chromium).
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { IMAGES } from './images';
 
-const out = new URL('../../../../public/images/', import.meta.url);
+const out = new URL('../../public/images/', import.meta.url);
 
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });

@@ -1,12 +1,17 @@
 // Builds the compact code list the local ICD-10-CM search serves from:
-// billable codes with their long titles, gzip-compressed.
-// Run: npx tsx backend/src/icd10/derive_icd10.ts [path/to/icd10cm-2022.tsv]
+// billable codes with their long titles, gzip-compressed, written to
+// backend/src/icd10/icd10cm_2022.tsv.gz.
+// Run: npx tsx backend/scripts/derive_icd10.ts path/to/icd10cm-2022.tsv
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
-const source = process.argv[2] ?? '/work/shared/data/icd10cm/icd10cm-2022.tsv';
-const target = fileURLToPath(new URL('./icd10cm_2022.tsv.gz', import.meta.url));
+const source = process.argv[2];
+if (source === undefined || source === '') {
+  console.error('usage: npx tsx backend/scripts/derive_icd10.ts path/to/icd10cm-2022.tsv');
+  process.exit(2);
+}
+const target = fileURLToPath(new URL('../src/icd10/icd10cm_2022.tsv.gz', import.meta.url));
 
 const lines = readFileSync(source, 'utf8').split('\n');
 const out: string[] = [];
