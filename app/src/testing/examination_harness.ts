@@ -5,7 +5,7 @@ import { DIAGNOSES, loadDiagnoses } from '../model/diagnosis/diagnosis';
 import { loadProcedures, PROCEDURES } from '../model/procedure/procedure';
 import { FakeImageCache } from '../platform/image_cache/fake_image_cache';
 import { FakePreferences } from '../platform/preferences/fake_preferences';
-import { nextStamp } from '../repository/outbox/outbox_store';
+import { MemoryClock } from '../repository/outbox/outbox_store';
 import { SupabaseCenterRepository } from '../repository/supabase_repositories/supabase_center_repository';
 import { SupabasePatientRepository } from '../repository/supabase_repositories/supabase_patient_repository';
 import { SupabaseSessionRepository } from '../repository/supabase_repositories/supabase_session_repository';
@@ -73,8 +73,7 @@ export class MemoryOutbox implements OutboxPort {
   /** What the next replay answers; by default the backend is still out of reach. */
   replayAnswer = { refused: 0, interrupted: true };
   pending = 0;
-  readonly device = 'memory-device';
-  #last = 0;
+  readonly #clock = new MemoryClock();
   async keep(writes: readonly RowWrite[]): Promise<void> {
     this.kept.push(...writes);
     this.pending += writes.length;
@@ -87,8 +86,6 @@ export class MemoryOutbox implements OutboxPort {
     return { pending: this.pending };
   }
   async nextStamps(count: number): Promise<{ device: string; stamps: number[] }> {
-    const stamps: number[] = [];
-    for (let i = 0; i < count; i++) stamps.push((this.#last = nextStamp(this.#last)));
-    return { device: this.device, stamps };
+    return this.#clock.next(count);
   }
 }

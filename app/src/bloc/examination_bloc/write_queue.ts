@@ -1,6 +1,6 @@
 import { TimeoutError, withTimeout } from '../../core/async/timeout';
 import { STAMP_KEY } from '../../repository/outbox/outbox_entry';
-import { nextStamp } from '../../repository/outbox/outbox_store';
+import { MemoryClock } from '../../repository/outbox/outbox_store';
 import { isUnreached } from '../../repository/supabase_repositories/request_failure';
 import type { RowWrite } from '../../repository/supabase_repositories/row_write';
 
@@ -43,19 +43,8 @@ export type WriteOutcome = { readonly kind: 'written' } | { readonly kind: 'save
 
 const WRITTEN: WriteOutcome = { kind: 'written' };
 
-/** Stamps of a page without an outbox to keep a clock in: they rise within this page only. */
-class PageClock {
-  readonly device = globalThis.crypto.randomUUID();
-  #last = 0;
-
-  next(count: number): { device: string; stamps: number[] } {
-    const stamps: number[] = [];
-    for (let i = 0; i < count; i++) stamps.push((this.#last = nextStamp(this.#last)));
-    return { device: this.device, stamps };
-  }
-}
-
-const pageClock = new PageClock();
+/** The clock of a page without an outbox to keep one in. */
+const pageClock = new MemoryClock();
 
 /**
  * Sends one form's writes one batch at a time, in order. Each patch carries

@@ -1,7 +1,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { RowWrite } from '../supabase_repositories/row_write';
 import { ENTRY_VERSION, upgradeFirstVersion, type StoredEntry } from './outbox_entry';
-import { nextStamp, type OutboxStore, type StoredRecord } from './outbox_store';
+import { newDeviceId, stampsAfter, type OutboxStore, type StoredRecord } from './outbox_store';
 
 interface Clock {
   readonly device: string;
@@ -89,11 +89,9 @@ export class IdbOutboxStore implements OutboxStore {
   async nextStamps(count: number): Promise<{ device: string; stamps: number[] }> {
     // One transaction: pages of the same device take their stamps in turn.
     const tx = this.db.transaction(META, 'readwrite');
-    const clock = (await tx.store.get(CLOCK)) ?? { device: globalThis.crypto.randomUUID(), last: 0 };
-    const stamps: number[] = [];
-    let last = clock.last;
-    for (let i = 0; i < count; i++) stamps.push((last = nextStamp(last)));
-    await tx.store.put({ device: clock.device, last }, CLOCK);
+    const clock = (await tx.store.get(CLOCK)) ?? { device: newDeviceId(), last: 0 };
+    const stamps = stampsAfter(clock.last, count);
+    await tx.store.put({ device: clock.device, last: stamps.at(-1) ?? clock.last }, CLOCK);
     await tx.done;
     return { device: clock.device, stamps };
   }

@@ -24,17 +24,40 @@ export interface OutboxStore {
   close(): void;
 }
 
-/** The device clock's next stamp: microseconds since the epoch, or one above the last, whichever is higher. */
-export function nextStamp(last: number, nowMs: number = Date.now()): number {
-  return Math.max(last + 1, Math.floor(nowMs) * 1000);
+/**
+ * `count` stamps following `last`: each the microseconds since the epoch, or
+ * one above the stamp before, whichever is higher, so they rise even when the
+ * clock is set back.
+ */
+export function stampsAfter(last: number, count: number, nowMs: number = Date.now()): number[] {
+  const stamps: number[] = [];
+  for (let i = 0, prev = last; i < count; i++) stamps.push((prev = Math.max(prev + 1, Math.floor(nowMs) * 1000)));
+  return stamps;
+}
+
+/** A random id for a device's clock (from `getRandomValues`, which a page served without TLS has too). */
+export function newDeviceId(): string {
+  return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A device clock kept in memory: its stamps rise within this page only. */
+export class MemoryClock {
+  #device: string | null = null;
+  #last = 0;
+
+  next(count: number): { device: string; stamps: number[] } {
+    const stamps = stampsAfter(this.#last, count);
+    this.#last = stamps.at(-1) ?? this.#last;
+    this.#device ??= newDeviceId();
+    return { device: this.#device, stamps };
+  }
 }
 
 /** Records kept in memory: the stand-in for tests and for a browser without IndexedDB. */
 export class MemoryOutboxStore implements OutboxStore {
   #records: { seq: number; value: unknown }[] = [];
   #next = 1;
-  readonly #device = globalThis.crypto.randomUUID();
-  #last = 0;
+  readonly #clock = new MemoryClock();
 
   async add(writes: readonly RowWrite[], keptAt: string): Promise<void> {
     for (const write of writes) {
@@ -58,9 +81,7 @@ export class MemoryOutboxStore implements OutboxStore {
   }
 
   async nextStamps(count: number): Promise<{ device: string; stamps: number[] }> {
-    const stamps: number[] = [];
-    for (let i = 0; i < count; i++) stamps.push((this.#last = nextStamp(this.#last)));
-    return { device: this.#device, stamps };
+    return this.#clock.next(count);
   }
 
   close(): void {}
