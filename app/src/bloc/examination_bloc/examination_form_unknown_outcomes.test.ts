@@ -7,6 +7,7 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json/json';
 import { DIAGNOSES } from '../../model/diagnosis/diagnosis';
+import { WarehouseItem } from '../../model/warehouse/warehouse_item';
 import { FakeLocks } from '../../platform/locks/fake_locks';
 import { Outbox } from '../../repository/outbox/outbox';
 import { startRelay, writeTo, type Relay } from '../../testing/loopback_relay';
@@ -117,6 +118,13 @@ describe('an answer lost after the write landed', () => {
     ['a diagnosis added, then removed again', 's-im', 'sessions',
       (f, v) => f.fields.diagnosis.updateValue(v === 'first' ? [d(0)] : [d(0), d(1)]),
       async () => (await row('sessions', 's-im'))['diagnosis']],
+    ['a prescription line added, then removed again (the pharmacy reads the row)', 's-im', 'sessions',
+      (f, v) => {
+        const lines = f.fields.logisitcsPrescription;
+        if (v === 'first') while (lines.length > 0) lines.removeFieldBlocAt(0);
+        else f.addPrescription(new WarehouseItem({ id: 'P1', name: 'Amoxicillin', form: 'Capsule', quantity: 30, perPrescription: true }), lines);
+      },
+      async () => (await row('sessions', 's-im'))['logistics_prescription']],
     ["the patient's history", 's-gyn', 'patients',
       (f, v) => f.fields.gynoNoLiveBirths.updateValue(v === 'first' ? '4' : '5'),
       async () => (await row('patients', 'p1'))['gyno_no_live_births']],
