@@ -14,7 +14,6 @@ import {
   type AuthUserRepository,
 } from './auth_bloc';
 import { BackendError } from '../../repository/supabase_repositories/backend_error';
-import { isNetworkFailure } from './network_failure';
 import { RememberedUser, type SignedInUserHolder } from './remembered_user';
 import { UserDoc } from '../../model/user_doc/user_doc';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
@@ -346,26 +345,5 @@ describe('authChangesOf', () => {
     emit('TOKEN_REFRESHED', 'u1', 't2');
     emit('SIGNED_OUT', null);
     expect(heard).toBe(4);
-  });
-});
-
-describe('isNetworkFailure', () => {
-  it.each([
-    [new TypeError('Failed to fetch'), true],
-    [Object.assign(new Error('x'), { name: 'AuthRetryableFetchError' }), true],
-    [{ message: 'TypeError: Failed to fetch', code: '', details: '', hint: '' }, true],
-    [new Error('wrapped', { cause: new TypeError('NetworkError when attempting to fetch resource.') }), true],
-    [{ message: 'JSON object requested, multiple (or no) rows returned', code: 'PGRST116' }, false],
-    [new Error('Invalid login credentials'), false],
-    // What the repositories throw for a table request, by the gateway's status.
-    [new BackendError(502, { message: '<html>502 Bad Gateway</html>', code: '' }), true],
-    [new BackendError(503, { message: 'upstream connect error', code: '' }), true],
-    [new BackendError(504, { message: 'timeout', code: '' }), true],
-    [new BackendError(429, { message: 'too many requests', code: '' }), true],
-    [new BackendError(406, { message: 'JSON object requested, multiple (or no) rows returned', code: 'PGRST116' }), false],
-    [new BackendError(403, { message: 'permission denied for table users', code: '42501' }), false],
-    [null, false],
-  ])('%o -> %s', (error, expected) => {
-    expect(isNetworkFailure(error)).toBe(expected);
   });
 });

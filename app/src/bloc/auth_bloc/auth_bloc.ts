@@ -1,7 +1,7 @@
 // The authentication gate's state holder: follows the backend client's
 // authentication changes and decides whether the signed-in user may use the app.
 import { Bloc, IdentityState } from '../../core/bloc/bloc';
-import { isNetworkFailure } from './network_failure';
+import { isUnreached } from '../../repository/supabase_repositories/request_failure';
 import type { RememberedUserPort } from './remembered_user';
 
 export abstract class AuthEvent {
@@ -93,7 +93,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthStateBloc> {
     options: AuthBlocOptions,
   ) {
     super(new AuthInitial());
-    this.#isNetworkFailure = options.isNetworkFailure ?? isNetworkFailure;
+    this.#isNetworkFailure = options.isNetworkFailure ?? isUnreached;
     this.#currentUserId = options.currentUserId ?? (() => userRepository.signedInUserId ?? null);
     this.#retryAfterMs = options.retryAfterMs ?? AUTH_RETRY_MS;
     this.#remembered = options.rememberedUser ?? null;

@@ -10,6 +10,7 @@ import {
 import { DateTime } from '../../core/date_time/date_time';
 import type { Diagnosis } from '../../model/diagnosis/diagnosis';
 import type { Procedure } from '../../model/procedure/procedure';
+import { DISABILITY_ANSWERS as DISABILITY_QUESTIONS } from '../../model/session/session_vocabulary';
 import { GynoRepository } from '../../repository/gyno_repository/gyno_repository';
 import type { AttachmentFieldBloc } from './attachment_field_bloc';
 import type { ExaminationPrescriptionFieldBloc, PrescriptionFieldBloc } from './prescription_field_bloc';
@@ -141,25 +142,8 @@ export function createExaminationFields() {
 export type ExaminationFields = ReturnType<typeof createExaminationFields>;
 export type ExaminationFieldKey = keyof ExaminationFields;
 
-export const DISABILITY_KEYS = [
-  'disabilitySeeing',
-  'disabilityHearing',
-  'disabilityWalking',
-  'disabilityRemembering',
-  'disabilitySelfcare',
-  'disabilityCommunicating',
-] as const;
-
-/** The patient's standing gynaecology history, as the form's holders, the records' fields and the columns name it. */
-export const GYNO_HISTORY = [
-  { field: 'gynoLastDeliveryType', column: 'gyno_last_delivery_type' },
-  { field: 'gynoNoLiveBirths', column: 'gyno_no_live_births' },
-  { field: 'gynoNoAbortions', column: 'gyno_no_abortions' },
-  { field: 'gynoNoPremature', column: 'gyno_no_premature' },
-  { field: 'gynoNoStillbirth', column: 'gyno_no_stillbirth' },
-  { field: 'previousPregnancyComplications', column: 'previous_pregnancy_complications' },
-  { field: 'familyPlanning', column: 'family_planning' },
-] as const;
+/** The six disability questions' holders, named as the records' fields, in the order the form asks them. */
+export const DISABILITY_KEYS = DISABILITY_QUESTIONS.map(({ field }) => field);
 
 export function allHolders(fields: ExaminationFields): FormMember[] {
   return Object.values(fields);

@@ -3,32 +3,25 @@
 // The outbox keeps its writes in IndexedDB, as in the browser.
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { whenFormsIdle, type FormOutcome } from '../../core/form';
+import type { FormOutcome } from '../../core/form';
 import type { JsonObject } from '../../core/json/json';
-import { DIAGNOSES, loadDiagnoses } from '../../model/diagnosis/diagnosis';
-import { loadProcedures, PROCEDURES } from '../../model/procedure/procedure';
+import { DIAGNOSES } from '../../model/diagnosis/diagnosis';
 import type { SessionDoc } from '../../model/session/session_doc';
 import { WarehouseItem } from '../../model/warehouse/warehouse_item';
-import { FakeImageCache } from '../../platform/image_cache/fake_image_cache';
-import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { Outbox } from '../../repository/outbox/outbox';
-import { SupabaseCenterRepository } from '../../repository/supabase_repositories/supabase_center_repository';
-import { SupabasePatientRepository } from '../../repository/supabase_repositories/supabase_patient_repository';
-import { SupabaseSessionRepository } from '../../repository/supabase_repositories/supabase_session_repository';
-import { SupabaseUserRepository } from '../../repository/supabase_repositories/supabase_user_repository';
+import type { SupabaseSessionRepository } from '../../repository/supabase_repositories/supabase_session_repository';
+import type { SupabaseUserRepository } from '../../repository/supabase_repositories/supabase_user_repository';
 import {
   CENTER,
   DOCTOR,
-  PASSWORD,
   sentTo,
-  signIn,
   startFixture,
   watchedClient,
   type Fixture,
   type WatchedClient,
 } from '../../testing/backend_fixture';
-import type { AttachmentImageRepository } from './attachment_field_bloc';
 import { ExaminationFormBloc, LOAD_ERROR, SAVE_REFUSAL, SAVED_OFFLINE } from './examination_form_bloc';
+import { answerAll as answerEvery, doctorRepositories, images, loadCatalogues, outcomesOf, settle } from '../../testing/examination_harness';
 
 let fx: Fixture;
 let w: WatchedClient;
@@ -36,14 +29,6 @@ let sessions: SupabaseSessionRepository;
 let users: SupabaseUserRepository;
 let online = true;
 let outbox: Outbox;
-
-const images: AttachmentImageRepository = {
-  checkAndRequestPermissions: async () => true,
-  pickImage: async () => Promise.reject(new Error('no camera here')),
-  cropImage: async () => null,
-  uplaodImage: async () => Promise.reject(new Error('no uploads here')),
-  removeImage: async () => {},
-};
 
 const PATIENT: JsonObject = {
   id: 'p1',
@@ -76,10 +61,6 @@ async function stored(id: string): Promise<JsonObject> {
   return row;
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await whenFormsIdle();
-}
-
 async function open(id: string, patch: Partial<Parameters<SessionDoc['copyWith']>[0]> = {}): Promise<ExaminationFormBloc> {
   const loaded = await sessions.getSession(id);
   if (!loaded) throw new Error(`no session ${id}`);
@@ -91,43 +72,22 @@ async function open(id: string, patch: Partial<Parameters<SessionDoc['copyWith']
   return form;
 }
 
-function outcomesOf(form: ExaminationFormBloc): FormOutcome[] {
-  const seen: FormOutcome[] = [];
-  form.onOutcome((o) => seen.push(o));
-  return seen;
-}
-
 async function submit(form: ExaminationFormBloc): Promise<void> {
   await form.onSubmitting();
   await settle();
 }
 
-/** Answers every required question of a non-Gynecology form. */
-async function answerAll(form: ExaminationFormBloc): Promise<void> {
-  const f = form.fields;
-  f.chiefComplaint.updateValue('cough');
-  f.radiology.updateValue(0);
-  f.diagnosis.select(DIAGNOSES()[0]!);
-  f.procedures.select(PROCEDURES()[0]!);
-  f.emergency.updateValue(0);
-  f.war.updateValue(1);
-  f.disabilityService.updateValue(0);
-  await settle();
-}
+const answerAll = (form: ExaminationFormBloc): Promise<void> => answerEvery(form, { war: 1, procedure: true });
 
 beforeAll(async () => {
-  await Promise.all([loadDiagnoses(), loadProcedures()]);
+  await loadCatalogues();
   fx = await startFixture();
   await fx.admin
     .from('centers')
     .update({ clinics: ['Gynecology', 'InternalMedicine', 'Emergency Pediatric', 'Pediatric', 'Surgery'] })
     .eq('id', CENTER);
   w = watchedClient(fx.backend);
-  await signIn(w, DOCTOR.email);
-  users = new SupabaseUserRepository(w.client.auth, new SupabaseCenterRepository(w.client), w.client, new FakePreferences(), new FakeImageCache());
-  await users.login(DOCTOR.email, PASSWORD);
-  await users.loadRole();
-  sessions = new SupabaseSessionRepository(w.client, new SupabasePatientRepository(w.client), users);
+  ({ users, sessions } = await doctorRepositories(w));
 }, 60_000);
 
 afterAll(async () => {
@@ -314,7 +274,9 @@ describe('step submit', () => {
     f.disabilityHearing.updateValue('Cannot Do At All');
     for (let step = 0; step <= 6; step++) await submit(form);
     const writes = sentTo(w, 'patients').filter((r) => r.method === 'PATCH');
-    expect(writes.map((r) => r.body)).toEqual([{ disability_hearing: 'Cannot Do At All' }]);
+    expect(writes.map((r) => r.body)).toEqual([
+      { disability_hearing: 'Cannot Do At All', write_stamp: expect.objectContaining({ columns: ['disability_hearing'] }) },
+    ]);
     expect(await fx.row('patients', 'p1')).toMatchObject({ disability_hearing: 'Cannot Do At All', disability_seeing: 'No - No Difficulty' });
 
     // Submitting the last step again changes nothing more on the patient.
@@ -487,12 +449,15 @@ describe('offline', () => {
     await form.close();
   });
 
-  it.each<[string, (f: ExaminationFormBloc) => Promise<unknown>, FormOutcome['kind']]>([
-    ['save-and-close', (f) => f.saveAndClose(false), 'success'],
-    ['send-to', (f) => f.sendToExternalSurvey(), 'submissionCancelled'],
-    ['consultation request', (f) => f.requestForCosultations(), 'success'],
-    ['delete', (f) => f.delete(), 'deleteSuccessful'],
-  ])('%s offline is queued, then replayed', async (_name, run, kind) => {
+  it.each<[string, (f: ExaminationFormBloc) => Promise<unknown>, FormOutcome['kind'], JsonObject | null]>([
+    ['save-and-close', (f) => f.saveAndClose(false), 'success',
+      { status: 5, chief_complaint: 'cough', war: 1, external_survey: 1, external_survey_details: 'MRI', doctors: [DOCTOR.id], end_date: expect.any(String) }],
+    ['send-to', (f) => f.sendToExternalSurvey(), 'submissionCancelled',
+      { status: 2, chief_complaint: 'cough', external_survey: 2, external_survey_details: 'MRI', doctors: [DOCTOR.id] }],
+    ['consultation request', (f) => f.requestForCosultations(), 'success',
+      { status: 1, consultations: ['Surgery'], consultations_status: ['1'], chief_complaint: null }],
+    ['delete', (f) => f.delete(), 'deleteSuccessful', null],
+  ])('%s offline is queued, then replayed', async (_name, run, kind, replayed) => {
     const form = await open('s-im');
     await answerAll(form);
     await submit(form);
@@ -510,7 +475,9 @@ describe('offline', () => {
     expect(await stored('s-im')).toMatchObject({ status: 1 });
     await outbox.replay();
     expect(outbox.getSnapshot()).toEqual({ pending: 0, refused: 0 });
-    expect(await fx.row('sessions', 's-im')).not.toEqual(sessionRow('s-im'));
+    const row = await fx.row('sessions', 's-im');
+    if (replayed === null) expect(row).toBeNull();
+    else expect(row).toMatchObject({ ...replayed, queue: 4, write_stamp: null });
     await form.close();
   });
 

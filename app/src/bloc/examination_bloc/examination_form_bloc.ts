@@ -4,7 +4,8 @@ import { jsonEquals, type JsonObject } from '../../core/json/json';
 import { Diagnosis, loadDiagnoses } from '../../model/diagnosis/diagnosis';
 import { Patient } from '../../model/patient/patient';
 import { ageInDays, loadProcedures, Procedure, PROCEDURES } from '../../model/procedure/procedure';
-import type { SessionDoc } from '../../model/session/session_doc';
+import { SessionStatus, type SessionDoc } from '../../model/session/session_doc';
+import { ConsultationStatus, DISABILITY, GYNO_HISTORY } from '../../model/session/session_vocabulary';
 import type { UserDoc } from '../../model/user_doc/user_doc';
 import type { WarehouseItem } from '../../model/warehouse/warehouse_item';
 import { deletion, patch, type RowWrite } from '../../repository/supabase_repositories/row_write';
@@ -16,13 +17,12 @@ import {
   DISABILITY_KEYS,
   EMERGENCY_CLINICS,
   GYNECOLOGY,
-  GYNO_HISTORY,
   NO_DIFFICULTY,
   REFERRING_SERVICES,
   type ExaminationFields,
 } from './examination_fields';
 import { withTimeout } from '../../core/async/timeout';
-import { EXAMINATION_TIMEOUT_MS, WriteQueue, type OutboxSource, type WriteOutcome } from './examination_writes';
+import { EXAMINATION_TIMEOUT_MS, WriteQueue, type OutboxSource, type WriteOutcome } from './write_queue';
 import { integerText, readInteger } from './number_text';
 import {
   fromAttachmentFieldBloc,
@@ -34,17 +34,17 @@ import { ExaminationPrescriptionFieldBloc, PrescriptionFieldBloc } from './presc
 /** What the form needs of the patient repository. */
 export interface ExaminationPatientRepository {
   getPatient(patientId: string): Promise<Patient>;
-  /** Writes exactly the given columns of the patient's row; fails when no row matched. */
-  setDisabilityMap(patientId: string, columns: JsonObject): Promise<void>;
+  /** Writes exactly the given columns of the patient's row; fails when no row matched; stops when `signal` aborts. */
+  setDisabilityMap(patientId: string, columns: JsonObject, signal?: AbortSignal): Promise<void>;
 }
 
 /** What the form needs of the session repository (`SupabaseSessionRepository`). */
 export interface ExaminationSessionRepository {
   readonly patientRepository: ExaminationPatientRepository;
   getSession(sessionId: string): Promise<SessionDoc | null>;
-  /** Writes exactly the given columns of the session's row; fails when no row matched. */
-  updateConsultationSessionDoc(sessionId: string, columns: JsonObject): Promise<void>;
-  deleteSessionDoc(sessionId: string): Promise<void>;
+  /** Writes exactly the given columns of the session's row; fails when no row matched; stops when `signal` aborts. */
+  updateConsultationSessionDoc(sessionId: string, columns: JsonObject, signal?: AbortSignal): Promise<void>;
+  deleteSessionDoc(sessionId: string, signal?: AbortSignal): Promise<void>;
 }
 
 export interface ExaminationUserRepository {
@@ -88,19 +88,10 @@ class ExaminationError extends Error {
   }
 }
 
-/** The patient's disability columns, named alike in both rows, in the order they are compared. */
-const SESSION_COLUMNS_OF_DISABILITY = [
-  'disabled',
-  'disability_seeing',
-  'disability_hearing',
-  'disability_walking',
-  'disability_remembering',
-  'disability_selfcare',
-  'disability_communicating',
-  'rehabilitation_service',
-  'rehabilitation',
-  'rehabilitation_others',
-] as const;
+
+function responseOf(outcome: WriteOutcome): string | null {
+  return outcome.kind === 'savedOffline' ? SAVED_OFFLINE : null;
+}
 
 function appendOnce(list: readonly string[] | null, entry: string): string[] {
   const next = [...(list ?? [])];
@@ -156,6 +147,14 @@ export class ExaminationFormBloc extends FormBloc {
   private readonly isOnline: () => boolean;
   private readonly timeoutMs: number;
   private readonly writes: WriteQueue;
+  /**
+   * Columns of writes whose outcome is unknown (a failure, a time-out: the
+   * request may have landed), per row. They go with every later write until
+   * one is confirmed, so a value put back to the last confirmed one is
+   * written too, not dropped as "unchanged".
+   */
+  private readonly unconfirmed = new Map<string, { readonly table: string; readonly id: string; readonly columns: Set<string> }>();
+  #pendingWrites = 0;
 
   constructor(
     readonly sessionRepository: ExaminationSessionRepository,
@@ -169,7 +168,7 @@ export class ExaminationFormBloc extends FormBloc {
     this.isOnline = options.isOnline ?? (() => ConnectivityBloc.instance.isOnline);
     this.timeoutMs = options.timeoutMs ?? EXAMINATION_TIMEOUT_MS;
     const outbox = options.outbox ?? (() => null);
-    this.writes = new WriteQueue((write) => this.sendWrite(write), this.isOnline, outbox, this.timeoutMs);
+    this.writes = new WriteQueue((write, signal) => this.sendWrite(write, signal), this.isOnline, outbox, this.timeoutMs);
 
     this.held = session;
     this.loadedSession = session;
@@ -241,6 +240,11 @@ export class ExaminationFormBloc extends FormBloc {
     this.addFieldBloc(6 + e, f.attachments);
   }
 
+  /** Writes kept on the device and not yet sent, as of this form's last save kept there (0 after a confirmed save). */
+  get pendingWrites(): number {
+    return this.#pendingWrites;
+  }
+
   /** The session as the form holds it now. */
   get session(): SessionDoc {
     return this.held;
@@ -273,7 +277,6 @@ export class ExaminationFormBloc extends FormBloc {
       // Whatever was not loaded keeps its creation value; writing it would
       // overwrite the stored session, so the form writes nothing from here on.
       this.loadFailed = true;
-      console.debug('examination: loading failed', error);
       reportFormError(error);
       this.emitLoadFailed({ response: LOAD_ERROR });
     }
@@ -672,7 +675,7 @@ export class ExaminationFormBloc extends FormBloc {
     };
   }
 
-  /** The signed-in doctor joins the session's doctors (rule A). */
+  /** The signed-in doctor joins the session's doctors. */
   private doctorStamp(): SessionPatch {
     const user = this.userDoc;
     if (user === null || user.id === null) throw new ExaminationError('no signed-in user to stamp the session with');
@@ -694,7 +697,7 @@ export class ExaminationFormBloc extends FormBloc {
     try {
       await this.submitStep(this.currentStep);
     } catch (error) {
-      console.debug('examination: step submit failed', error);
+      reportFormError(error);
       this.emitFailure();
     }
   }
@@ -703,12 +706,12 @@ export class ExaminationFormBloc extends FormBloc {
     const e = this.isEmergency ? 1 : 0;
     const f = this.fields;
     if (step === 0) {
-      if (this.held.examinationDate === null || this.held.status === 1) {
+      if (this.held.examinationDate === null || this.held.status === SessionStatus.waiting) {
         this.apply({
           ...this.doctorStamp(),
           clinic: f.clinic.value,
           examinationDate: this.held.examinationDate ?? DateTime.now(),
-          status: 2,
+          status: SessionStatus.opened,
         });
       }
     } else if (step === 1) {
@@ -719,7 +722,7 @@ export class ExaminationFormBloc extends FormBloc {
     } else if (e === 1 && step === 3) {
       this.apply({ examinationPrescription: f.examinationPrescription.value.map(fromExaminationPrescriptionFieldBloc) });
     } else if (step === 3 + e) {
-      this.apply({ ...this.generalAnswers(), prescriptionDate: this.held.prescriptionDate ?? DateTime.now(), status: 3 });
+      this.apply({ ...this.generalAnswers(), prescriptionDate: this.held.prescriptionDate ?? DateTime.now(), status: SessionStatus.examined });
     } else if (step === 4 + e) {
       this.apply({
         clinic: f.clinic.value,
@@ -743,10 +746,10 @@ export class ExaminationFormBloc extends FormBloc {
 
   private async submitLastStep(): Promise<void> {
     const gyno = this.copiesGynecology ? this.gynecologyCopy() : {};
-    this.apply({ ...gyno, ...this.fullCopy(), status: this.hasPharmacyLines ? 4 : 3 });
+    this.apply({ ...gyno, ...this.fullCopy(), status: this.hasPharmacyLines ? SessionStatus.examinedWithPrescription : SessionStatus.examined });
     await this.completeBeforeWrite(true);
     const outcome = await this.writeHeld({ withDisability: true });
-    this.emitSuccess({ canSubmitAgain: true, response: outcome === 'savedOffline' ? SAVED_OFFLINE : null });
+    this.emitSuccess({ canSubmitAgain: true, response: responseOf(outcome) });
   }
 
   // ---- save and close, send-to, consultation request, delete ----------------------
@@ -777,11 +780,11 @@ export class ExaminationFormBloc extends FormBloc {
       if (consultation) {
         // Only the positions of the consulting clinic change.
         change.consultationsStatus = (held.consultations ?? []).map((asked, i) =>
-          asked === clinic ? '5' : (held.consultationsStatus?.[i] ?? '1'),
+          asked === clinic ? ConsultationStatus.answered : (held.consultationsStatus?.[i] ?? ConsultationStatus.requested),
         );
       } else {
         // The consulted clinics' statuses stay as stored.
-        change.status = prescribed ? 4 : 5;
+        change.status = prescribed ? SessionStatus.examinedWithPrescription : SessionStatus.closed;
       }
       this.apply(change);
       if (this.held.clinic === GYNECOLOGY && this.isGynecology) this.apply(this.gynecologyCopy());
@@ -790,7 +793,7 @@ export class ExaminationFormBloc extends FormBloc {
       this.emitFinalSuccess(outcome);
       return true;
     } catch (error) {
-      console.debug('examination: save and close failed', error);
+      reportFormError(error);
       this.emitFailure();
       return false;
     }
@@ -844,13 +847,13 @@ export class ExaminationFormBloc extends FormBloc {
         examinationDate: this.held.examinationDate ?? DateTime.now(),
         chiefComplaint: f.chiefComplaint.value,
         ...request(),
-        status: 2,
+        status: SessionStatus.opened,
       });
       await this.completeBeforeWrite(false);
       await this.writeHeld({ withDisability: false });
       this.emitSubmissionCancelled();
     } catch (error) {
-      console.debug('examination: send-to failed', error);
+      reportFormError(error);
       this.emitFailure();
     }
   }
@@ -866,10 +869,10 @@ export class ExaminationFormBloc extends FormBloc {
       const id = this.held.id;
       if (id === null) throw new ExaminationError('the session has no id');
       const asked = [...this.fields.consultations.value];
-      const statuses = asked.map(() => '1');
-      const outcome = await this.writes.write([
-        patch('sessions', id, { consultations: asked, consultations_status: statuses }),
-      ]);
+      const statuses: string[] = asked.map(() => ConsultationStatus.requested);
+      const outcome = await this.sendBatch(
+        this.withUnconfirmed([patch('sessions', id, { consultations: asked, consultations_status: statuses })]),
+      );
       // The held session (and what the form knows of the row) carries the
       // request, so later writes neither repeat nor undo it.
       const carried: SessionPatch = { consultations: asked, consultationsStatus: statuses };
@@ -878,7 +881,7 @@ export class ExaminationFormBloc extends FormBloc {
       this.emitFinalSuccess(outcome);
       return true;
     } catch (error) {
-      console.debug('examination: consultation request failed', error);
+      reportFormError(error);
       this.emitFailure();
       return false;
     }
@@ -895,10 +898,10 @@ export class ExaminationFormBloc extends FormBloc {
       const id = this.held.id;
       if (id === null) throw new ExaminationError('the session has no id');
       if (this.loadedSession.examinationDate !== null) throw new ExaminationError('an examined session is not deleted');
-      const outcome = await this.writes.write([deletion('sessions', id)]);
-      this.emitDeleteSuccessful({ response: outcome === 'savedOffline' ? SAVED_OFFLINE : null });
+      const outcome = await this.sendBatch([deletion('sessions', id)]);
+      this.emitDeleteSuccessful({ response: responseOf(outcome) });
     } catch (error) {
-      console.debug('examination: delete failed', error);
+      reportFormError(error);
       this.emitDeleteFailed();
     }
   }
@@ -910,7 +913,7 @@ export class ExaminationFormBloc extends FormBloc {
    */
   private emitFinalSuccess(outcome: WriteOutcome): void {
     this.updateCurrentStep(this.lastStep);
-    this.emitSuccess({ canSubmitAgain: false, response: outcome === 'savedOffline' ? SAVED_OFFLINE : null });
+    this.emitSuccess({ canSubmitAgain: false, response: responseOf(outcome) });
   }
 
   // ---- the patient's row -----------------------------------------------------------
@@ -923,7 +926,7 @@ export class ExaminationFormBloc extends FormBloc {
     const mine = session.toJson();
     const theirs = patient.toJson();
     const columns: JsonObject = {};
-    for (const column of SESSION_COLUMNS_OF_DISABILITY) {
+    for (const { column } of DISABILITY) {
       const value = mine[column] ?? null;
       if (!jsonEquals(value, theirs[column] ?? null)) columns[column] = value;
     }
@@ -1073,29 +1076,84 @@ export class ExaminationFormBloc extends FormBloc {
       if (patient === null || patient.id === null) throw new ExaminationError('the session carries no patient to write');
       rows.push(patch('patients', patient.id, patientColumns));
     }
-    const outcome = await this.writes.write(rows);
+    const batch = this.withUnconfirmed(rows);
+    const outcome = await this.sendBatch(batch);
     // The row now holds (or will, from the outbox) what was sent.
+    const sent = batch.find((w) => w.kind === 'patch' && w.table === 'patients');
     const written =
-      patient !== null && Object.keys(patientColumns).length > 0
-        ? held.copyWith({ patient: Patient.fromJson({ ...patient.toJson(), ...patientColumns }) })
+      patient !== null && sent?.kind === 'patch'
+        ? held.copyWith({ patient: Patient.fromJson({ ...patient.toJson(), ...sent.columns }) })
         : held;
     if (this.held === held) this.held = written;
     this.base = written;
     return outcome;
   }
 
-  private async sendWrite(write: RowWrite): Promise<void> {
+  /**
+   * Sends one batch through the queue. Its columns are confirmed by a
+   * "written" or "savedOffline" outcome (the outbox sends them in order);
+   * after any other they are unconfirmed until a later batch is.
+   */
+  private async sendBatch(batch: readonly RowWrite[]): Promise<WriteOutcome> {
+    try {
+      const outcome = await this.writes.write(batch);
+      for (const w of batch) this.unconfirmed.delete(`${w.table}/${w.id}`);
+      this.#pendingWrites = outcome.kind === 'savedOffline' ? outcome.pending : 0;
+      return outcome;
+    } catch (error) {
+      for (const w of batch) {
+        if (w.kind !== 'patch') continue;
+        const key = `${w.table}/${w.id}`;
+        const known = this.unconfirmed.get(key) ?? { table: w.table, id: w.id, columns: new Set<string>() };
+        for (const column of Object.keys(w.columns)) if (column !== 'id') known.columns.add(column);
+        this.unconfirmed.set(key, known);
+      }
+      throw error;
+    }
+  }
+
+  /** The batch with the unconfirmed columns of its rows (and of rows it leaves out) added, at the values the form holds now. */
+  private withUnconfirmed(rows: readonly RowWrite[]): RowWrite[] {
+    const batch = [...rows];
+    for (const { table, id, columns } of this.unconfirmed.values()) {
+      const at = batch.findIndex((w) => w.table === table && w.id === id);
+      const found = at < 0 ? undefined : batch[at];
+      if (found?.kind === 'delete') continue;
+      const current = this.currentColumns(table, id);
+      if (current === null) continue;
+      const merged: JsonObject = {};
+      for (const column of columns) merged[column] = current[column] ?? null;
+      if (found === undefined) batch.push(patch(table, id, merged));
+      else batch[at] = patch(table, id, { ...merged, ...found.columns });
+    }
+    return batch;
+  }
+
+  /**
+   * The values the form holds now for a row it writes. The patient's are
+   * its row as last confirmed, with the session's answers for a patient
+   * known only in part (the others were never loaded).
+   */
+  private currentColumns(table: string, id: string): JsonObject | null {
+    const held = this.held;
+    if (table === 'sessions' && held.id === id) return held.toJson();
+    const patient = held.patient;
+    if (table !== 'patients' || patient === null || patient.id !== id) return null;
+    return patient.fullName === null ? held.toJson() : patient.toJson();
+  }
+
+  private async sendWrite(write: RowWrite, signal: AbortSignal): Promise<void> {
     if (write.kind === 'delete') {
       // The backend deletes only a session nobody has examined (its row policy);
       // one examined meanwhile matches no row, and the delete fails.
       if (write.table !== 'sessions') throw new ExaminationError(`unexpected deletion in "${write.table}"`);
-      await this.sessionRepository.deleteSessionDoc(write.id);
+      await this.sessionRepository.deleteSessionDoc(write.id, signal);
       return;
     }
     if (write.table === 'sessions') {
-      await this.sessionRepository.updateConsultationSessionDoc(write.id, write.columns);
+      await this.sessionRepository.updateConsultationSessionDoc(write.id, write.columns, signal);
     } else if (write.table === 'patients') {
-      await this.sessionRepository.patientRepository.setDisabilityMap(write.id, write.columns);
+      await this.sessionRepository.patientRepository.setDisabilityMap(write.id, write.columns, signal);
     } else {
       throw new ExaminationError(`unexpected write to "${write.table}"`);
     }

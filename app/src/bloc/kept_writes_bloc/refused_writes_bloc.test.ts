@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OutboxEntry } from '../../repository/outbox/outbox_store';
+import type { OutboxEntry } from '../../repository/outbox/outbox_entry';
 import { RefusedWritesBloc, RefusedWritesEventDismissed, type RefusedWritesSource } from './refused_writes_bloc';
 
 const flush = () => new Promise<void>((ok) => setTimeout(ok, 0));

@@ -1,7 +1,7 @@
 // Writes kept on this device that the backend refused on replay: they were
 // not saved, so the user is shown them until they say they have seen them.
 import { Bloc, ValueState } from '../../core/bloc/bloc';
-import type { OutboxEntry } from '../../repository/outbox/outbox_store';
+import type { OutboxEntry } from '../../repository/outbox/outbox_entry';
 
 /** What this holder uses of the signed-in user's outbox. */
 export interface RefusedWritesSource {

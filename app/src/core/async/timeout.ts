@@ -28,3 +28,18 @@ export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
     );
   });
 }
+
+/**
+ * Like `withTimeout`, but the work is handed a signal that aborts when the
+ * limit passes, so a request that has not reached the backend by then never
+ * does (one still on its way may, which is why writes carry stamps).
+ */
+export async function withAbortingTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+  const controller = new AbortController();
+  try {
+    return await withTimeout(work(controller.signal), ms);
+  } catch (error) {
+    if (error instanceof TimeoutError) controller.abort(error);
+    throw error;
+  }
+}

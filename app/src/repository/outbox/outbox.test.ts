@@ -1,12 +1,17 @@
 import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TimeoutError } from '../../core/async/timeout';
 import { DateTime } from '../../core/date_time/date_time';
-import { deletion, patch } from '../supabase_repositories/row_write';
+import { BackendError } from '../supabase_repositories/backend_error';
+import { deletion, NoRowMatchedError, patch } from '../supabase_repositories/row_write';
 import { SupabasePatientRepository } from '../supabase_repositories/supabase_patient_repository';
 import { SupabaseSessionRepository } from '../supabase_repositories/supabase_session_repository';
 import type { SupabaseUserRepository } from '../supabase_repositories/supabase_user_repository';
 import { CENTER, DOCTOR, NURSE, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
+import { outboxDbName } from './idb_outbox_store';
 import { Outbox } from './outbox';
+import { MemoryOutboxStore } from './outbox_store';
 
 let fx: Fixture;
 let w: WatchedClient;
@@ -155,5 +160,67 @@ describe('the outbox', () => {
     expect(mine.getSnapshot().pending).toBe(0);
     expect((await session('s2'))['hp']).toBe('two');
     expect(theirs.getSnapshot().pending).toBe(1);
+  });
+
+  it.each<[string, unknown, { refused: number; interrupted: boolean }]>([
+    ['not reached: kept for the next replay', new TimeoutError(), { refused: 0, interrupted: true }],
+    ['a sign-in to renew: kept', new BackendError(401, { message: 'JWT expired', code: 'PGRST301' }), { refused: 0, interrupted: true }],
+    ['refused: set aside', new NoRowMatchedError('sessions', 's1', 'patch'), { refused: 1, interrupted: false }],
+    ['a fault of this program: set aside, not retried for ever', new Error('boom'), { refused: 1, interrupted: false }],
+    ['a programming TypeError: set aside', new TypeError("Cannot read properties of undefined (reading 'x')"), { refused: 1, interrupted: false }],
+  ])('a send that fails with %s', async (_name, error, expected) => {
+    const outbox = new Outbox(new MemoryOutboxStore(), async () => Promise.reject(error), async () => true);
+    await outbox.keep([patch('sessions', 's1', { hp: 'x' })]);
+    expect(await outbox.replay()).toMatchObject(expected);
+    expect(outbox.getSnapshot()).toEqual({ pending: 1 - expected.refused, refused: expected.refused });
+  });
+
+  it('an outbox of the first version is upgraded: its writes still go out, and records of no known shape are set aside, shown and never sent', async () => {
+    const user = freshUser();
+    const first = await openDB(outboxDbName(user), 1, {
+      upgrade(d) {
+        d.createObjectStore('entries', { keyPath: 'seq', autoIncrement: true });
+      },
+    });
+    await first.add('entries', { write: patch('sessions', 's2', { hp: 'kept by the first version' }), keptAt: '2026-12-20T10:00:00.000' });
+    await first.add('entries', { write: { kind: 'patch', table: 'sessions', columns: { hp: 'no row named' } }, keptAt: '2026-12-20T10:00:00.000' });
+    await first.add('entries', { v: 7, write: patch('sessions', 's2', { hp: 'from a newer app' }), keptAt: '2026-12-20T10:00:00.000' });
+    await first.add('entries', { write: patch('sessions', 's2', { hp: 'x', write_stamp: { device: 'd', stamp: 'soon', columns: [] } }), keptAt: '' });
+    first.close();
+
+    const outbox = await open(user);
+    expect(outbox.getSnapshot()).toEqual({ pending: 1, refused: 3 });
+    expect((await outbox.unreadable()).map((e) => e.problem)).toEqual([
+      'its write names no row',
+      'the record is of version 7, not 2',
+      'its write stamp is not a whole number',
+    ]);
+    w.sent.length = 0;
+    expect(await outbox.replay()).toEqual({ confirmed: 1, refused: 0, interrupted: false });
+    expect(w.sent.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    expect((await session('s2'))['hp']).toBe('kept by the first version');
+    await outbox.discardRefused();
+    expect(outbox.getSnapshot()).toEqual({ pending: 0, refused: 0 });
+  });
+
+  it("the device's write stamps rise across its pages and reloads, even when its clock goes back", async () => {
+    const user = freshUser();
+    const a = await open(user);
+    const b = await open(user);
+    const one = await a.nextStamps(2);
+    const two = await b.nextStamps(1);
+    a.close();
+    b.close();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now - 3_600_000);
+    try {
+      const three = await (await open(user)).nextStamps(1);
+      expect(new Set([one.device, two.device, three.device]).size).toBe(1);
+      const stamps = [...one.stamps, ...two.stamps, ...three.stamps];
+      expect(stamps).toEqual([...stamps].sort((x, y) => x - y));
+      expect(new Set(stamps).size).toBe(4);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -9,6 +9,7 @@ interface ClientError {
 /**
  * A failed table or procedure request as a thrown error, with the HTTP status
  * (0 when the backend was not reached) and the backend's own error code.
+ * What a failure means for the caller is `failureKind`'s to say.
  */
 export class BackendError extends Error {
   readonly code: string;
@@ -24,11 +25,6 @@ export class BackendError extends Error {
     this.code = error.code ?? '';
     this.details = error.details ?? null;
     this.hint = error.hint ?? null;
-  }
-
-  /** Not a refusal: the backend was not reached, was unwell, or the sign-in needs renewing. */
-  get isTransient(): boolean {
-    return this.status === 0 || this.status >= 500 || this.status === 401 || this.status === 408 || this.status === 429;
   }
 }
 

@@ -35,14 +35,15 @@ export function deletion(table: string, id: string): RowWrite {
 /**
  * Sends the write and waits for the backend's answer. The matched rows are
  * asked back (their ids only), so a write that reached no row fails instead
- * of passing for a success.
+ * of passing for a success. An aborted `signal` cancels the request.
  */
-export async function applyRowWrite(client: SupabaseClient, write: RowWrite): Promise<void> {
+export async function applyRowWrite(client: SupabaseClient, write: RowWrite, signal?: AbortSignal): Promise<void> {
   const table = client.from(write.table);
-  const { data, error, status } =
+  const request =
     write.kind === 'patch'
-      ? await table.update(write.columns).eq('id', write.id).select('id')
-      : await table.delete().eq('id', write.id).select('id');
+      ? table.update(write.columns).eq('id', write.id).select('id')
+      : table.delete().eq('id', write.id).select('id');
+  const { data, error, status } = await (signal === undefined ? request : request.abortSignal(signal));
   if (error) throw backendError(error, status);
   if (!data || data.length === 0) throw new NoRowMatchedError(write.table, write.id, write.kind);
 }

@@ -20,7 +20,7 @@ export class SupabasePatientRepository {
   }
 
   /** Writes exactly the given columns; fails when no row has the id. */
-  async setDisabilityMap(patientId: string, columns: JsonObject): Promise<void> {
-    await applyRowWrite(this.client, this.disabilityWrite(patientId, columns));
+  async setDisabilityMap(patientId: string, columns: JsonObject, signal?: AbortSignal): Promise<void> {
+    await applyRowWrite(this.client, this.disabilityWrite(patientId, columns), signal);
   }
 }

@@ -127,8 +127,8 @@ export class SupabaseSessionRepository {
   }
 
   /** Deletes the row; fails when no row was deleted (none had the id, or it may not be deleted). */
-  async deleteSessionDoc(sessionId: string): Promise<void> {
-    await applyRowWrite(this.client, this.deleteSessionWrite(sessionId));
+  async deleteSessionDoc(sessionId: string, signal?: AbortSignal): Promise<void> {
+    await applyRowWrite(this.client, this.deleteSessionWrite(sessionId), signal);
   }
 
   async updateClinic(session: SessionDoc, clinic: string): Promise<void> {
@@ -139,8 +139,8 @@ export class SupabaseSessionRepository {
     return patch('sessions', sessionId, columns);
   }
 
-  async updateConsultationSessionDoc(sessionId: string, columns: JsonObject): Promise<void> {
-    await applyRowWrite(this.client, this.consultationWrite(sessionId, columns));
+  async updateConsultationSessionDoc(sessionId: string, columns: JsonObject, signal?: AbortSignal): Promise<void> {
+    await applyRowWrite(this.client, this.consultationWrite(sessionId, columns), signal);
   }
 
   /**

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { EXAMINATION_TIMEOUT_MS } from '../../../bloc/examination_bloc/examination_writes';
+import { EXAMINATION_TIMEOUT_MS } from '../../../bloc/examination_bloc/write_queue';
 import { withTimeout } from '../../../core/async/timeout';
 import { DateTime } from '../../../core/date_time/date_time';
 import { useFieldState, useFormState } from '../../../core/form/react';

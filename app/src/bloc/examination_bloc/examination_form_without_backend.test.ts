@@ -1,82 +1,54 @@
-// The examination form's layout, rules and time limits, over an in-memory
-// repository whose answers the test releases (so late answers can be made).
+// The examination form without a backend: its layout, visibility rules,
+// copies and time limits, over an in-memory repository whose answers the
+// test releases (so late answers can be made).
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/date_time/date_time';
-import { whenFormsIdle, type FormOutcome } from '../../core/form';
+import { setFormErrorReporter, type FormOutcome } from '../../core/form';
 import { deferred, type Deferred } from '../../testing/async';
 import type { JsonObject } from '../../core/json/json';
 import { AttachmentItem } from '../../model/other/attachment_item';
-import { configureIcd10Search, DIAGNOSES, loadDiagnoses } from '../../model/diagnosis/diagnosis';
-import { loadProcedures } from '../../model/procedure/procedure';
+import { configureIcd10Search } from '../../model/diagnosis/diagnosis';
 import { Patient } from '../../model/patient/patient';
 import { SessionDoc } from '../../model/session/session_doc';
 import { UserDoc } from '../../model/user_doc/user_doc';
-import type { RowWrite } from '../../repository/supabase_repositories/row_write';
-import type { AttachmentImageRepository } from './attachment_field_bloc';
 import {
   ExaminationFormBloc,
   SAVED_OFFLINE,
   type ExaminationPatientRepository,
   type ExaminationSessionRepository,
 } from './examination_form_bloc';
-import type { OutboxPort } from './examination_writes';
+import { answerAll as answerEvery, images, loadCatalogues, MemoryOutbox, outcomesOf, settle } from '../../testing/examination_harness';
 
 interface Call {
   readonly what: string;
   readonly id: string;
   readonly columns?: JsonObject;
+  readonly signal?: AbortSignal;
   readonly answer: Deferred<void>;
 }
 
 /** Every write waits until the test answers it. */
 class HeldRepository implements ExaminationSessionRepository {
   readonly calls: Call[] = [];
-  private record(what: string, id: string, columns?: JsonObject): Promise<void> {
+  private record(what: string, id: string, columns?: JsonObject, signal?: AbortSignal): Promise<void> {
     const answer = deferred<void>();
-    this.calls.push({ what, id, ...(columns ? { columns } : {}), answer });
+    this.calls.push({ what, id, ...(columns ? { columns } : {}), ...(signal ? { signal } : {}), answer });
     return answer.promise;
   }
   readonly patientRepository: ExaminationPatientRepository = {
     getPatient: async () => Promise.reject(new Error('not in this test')),
-    setDisabilityMap: (id, columns) => this.record('patient', id, columns),
+    setDisabilityMap: (id, columns, signal) => this.record('patient', id, columns, signal),
   };
   async getSession(): Promise<SessionDoc | null> {
     return null;
   }
-  updateConsultationSessionDoc(id: string, columns: JsonObject): Promise<void> {
-    return this.record('session', id, columns);
+  updateConsultationSessionDoc(id: string, columns: JsonObject, signal?: AbortSignal): Promise<void> {
+    return this.record('session', id, columns, signal);
   }
-  deleteSessionDoc(id: string): Promise<void> {
-    return this.record('delete', id);
-  }
-}
-
-class MemoryOutbox implements OutboxPort {
-  constructor(readonly durable = true) {}
-  readonly kept: RowWrite[] = [];
-  /** What the next replay answers; by default the backend is still out of reach. */
-  replayAnswer = { refused: 0, interrupted: true };
-  pending = 0;
-  async keep(writes: readonly RowWrite[]): Promise<void> {
-    this.kept.push(...writes);
-    this.pending += writes.length;
-  }
-  async replay(): Promise<{ refused: number; interrupted: boolean }> {
-    if (!this.replayAnswer.interrupted) this.pending = 0;
-    return this.replayAnswer;
-  }
-  getSnapshot(): { pending: number } {
-    return { pending: this.pending };
+  deleteSessionDoc(id: string, signal?: AbortSignal): Promise<void> {
+    return this.record('delete', id, undefined, signal);
   }
 }
-
-const images: AttachmentImageRepository = {
-  checkAndRequestPermissions: async () => true,
-  pickImage: async () => Promise.reject(new Error('none')),
-  cropImage: async () => null,
-  uplaodImage: async () => Promise.reject(new Error('none')),
-  removeImage: async () => {},
-};
 
 const centre = (extra: JsonObject = {}): JsonObject => ({
   id: 'c1',
@@ -112,10 +84,6 @@ function session(extra: JsonObject = {}, patient: JsonObject = {}): SessionDoc {
 let online = true;
 const forms: ExaminationFormBloc[] = [];
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await whenFormsIdle();
-}
-
 async function open(
   s: SessionDoc,
   opts: { repo?: HeldRepository; outbox?: MemoryOutbox | null; users?: { userDoc: UserDoc } } = {},
@@ -130,26 +98,10 @@ async function open(
   return form;
 }
 
-function outcomesOf(form: ExaminationFormBloc): FormOutcome[] {
-  const seen: FormOutcome[] = [];
-  form.onOutcome((o) => seen.push(o));
-  return seen;
-}
-
-async function answerAll(form: ExaminationFormBloc): Promise<void> {
-  const f = form.fields;
-  f.chiefComplaint.updateValue('cough');
-  f.radiology.updateValue(0);
-  f.lab.updateValue(0);
-  f.diagnosis.select(DIAGNOSES()[0]!);
-  f.emergency.updateValue(0);
-  f.war.updateValue(0);
-  f.disabilityService.updateValue(0);
-  await settle();
-}
+const answerAll = (form: ExaminationFormBloc): Promise<void> => answerEvery(form, { lab: true });
 
 beforeAll(async () => {
-  await Promise.all([loadDiagnoses(), loadProcedures()]);
+  await loadCatalogues();
 });
 
 afterEach(async () => {
@@ -480,13 +432,20 @@ describe('the step submit', () => {
     expect(repo.calls.map((c) => c.columns ?? null)).toEqual(written === null ? [] : [written]);
   });
 
-  it('a failing copy leaves the held session as it was and the form on its step', async () => {
-    const form = await open(session(), { users: { userDoc: user().userDoc.copyWith({ id: null }) } });
-    const before = form.session;
-    await form.onSubmitting();
-    expect(form.outcome).toEqual({ kind: 'failure', response: null });
-    expect(form.session).toBe(before);
-    expect(form.currentStep).toBe(0);
+  it("a failing copy leaves the held session as it was and the form on its step, and reaches the form's error report", async () => {
+    const reported: unknown[] = [];
+    setFormErrorReporter((error) => reported.push(error));
+    try {
+      const form = await open(session(), { users: { userDoc: user().userDoc.copyWith({ id: null }) } });
+      const before = form.session;
+      await form.onSubmitting();
+      expect(form.outcome).toEqual({ kind: 'failure', response: null });
+      expect(form.session).toBe(before);
+      expect(form.currentStep).toBe(0);
+      expect(reported).toEqual([expect.objectContaining({ message: 'no signed-in user to stamp the session with' })]);
+    } finally {
+      setFormErrorReporter(null);
+    }
   });
 
   it('a patient whose record has no full name is fetched before the last write while online', async () => {
