@@ -13,7 +13,6 @@ import {
   type AuthStateBloc,
   type AuthUserRepository,
 } from './auth_bloc';
-import { BackendError } from '../../repository/supabase_repositories/backend_error';
 import { RememberedUser, type SignedInUserHolder } from './remembered_user';
 import { UserDoc } from '../../model/user_doc/user_doc';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
