@@ -95,6 +95,36 @@ describe('offline shell', () => {
     });
   });
 
+  it('a write the server refused reads in the language of the page, at the device\'s clock time', async () => {
+    await withBrowser(
+      async (b, page) => {
+        await doctorHome(page);
+        await page.evaluate(async () => {
+          const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token')) ?? '';
+          const userId = (JSON.parse(localStorage.getItem(key) ?? '{}') as { user: { id: string } }).user.id;
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const open = indexedDB.open(`clinic-outbox-${userId}`, 1);
+            open.onupgradeneeded = () => open.result.createObjectStore('entries', { keyPath: 'seq', autoIncrement: true });
+            open.onsuccess = () => resolve(open.result);
+            open.onerror = () => reject(open.error);
+          });
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').add({ write: { kind: 'patch', table: 'sessions', id: '7', columns: {} }, keptAt: '2026-12-26T20:39:00.000Z', refusal: 'permission denied for table sessions' });
+          await new Promise((resolve) => (tx.oncomplete = resolve));
+          db.close();
+        });
+        await page.reload();
+        await page.getByTestId('refused-writes').click();
+        const line = page.getByTestId('refused-writes-list').locator('li');
+        // Damascus is three hours ahead of UTC.
+        expect(await line.textContent()).toContain('2026-12-26 23:39');
+        expect(await line.evaluate((li) => getComputedStyle(li).direction)).toBe('rtl');
+        await b.screenshot(page, 'refused-write-line-ar');
+      },
+      { locale: 'ar-SY', timezoneId: 'Asia/Damascus' },
+    );
+  });
+
   it('settings that could not be read are read again when the network returns', async () => {
     const b = await launchBrowser({ locale: 'en-US' });
     try {

@@ -9,6 +9,20 @@ import { useBackHandler } from '../core/navigation/use_back_handler';
 import { RefusedWritesBloc, RefusedWritesEventDismissed } from '../bloc/kept_writes_bloc/refused_writes_bloc';
 import { useTranslator } from '../i18n/use_translator';
 import { useApp } from '../main/app_context';
+import { DateTime } from '../core/date_time/date_time';
+
+// Names and server texts are Latin runs inside a sentence of the UI's
+// language: each is isolated so it cannot reorder the words around it.
+const isolate = (text: string) => `\u2068${text}\u2069`;
+
+/** The device's own clock time of a kept write (it is stored in UTC). */
+function keptAtLocal(iso: string): string {
+  try {
+    return DateTime.parse(iso).toLocal().toString().slice(0, 16);
+  } catch {
+    return iso;
+  }
+}
 
 /**
  * Writes kept on this device that the server refused when they were sent
@@ -39,8 +53,8 @@ export function RefusedWritesNotice() {
         <DialogContent data-testid="refused-writes-list">
           <ul style={{ margin: 0, paddingInlineStart: 18 }}>
             {refused.map((e) => (
-              <li key={e.seq} dir="auto">
-                {tr.t('refusedWriteLine', { table: e.write.table, id: e.write.id, keptAt: e.keptAt.replace('T', ' ').slice(0, 16), reason: e.refusal ?? '' })}
+              <li key={e.seq}>
+                {tr.t('refusedWriteLine', { table: isolate(e.write.table), id: isolate(e.write.id), keptAt: isolate(keptAtLocal(e.keptAt)), reason: isolate(e.refusal ?? '') })}
               </li>
             ))}
           </ul>
