@@ -95,6 +95,30 @@ describe('offline shell', () => {
     });
   });
 
+  it('the pictures of the screens opened from the home are kept after sign-in: About and the profile show them offline', async () => {
+    await withBrowser(async (b, page) => {
+      await controlledByWorker(page);
+      await doctorHome(page);
+      const pictures = ['images/tavoIcon.png', 'images/profile.png', 'images/pharmacy.png', 'images/medicine_tree.png'];
+      // Polled from here: a page-side wait would take the predicate's promise itself for a yes.
+      const kept = () => page.evaluate(async (files) => (await Promise.all(files.map((f) => caches.match(new URL(f, location.href).href)))).every((r) => r !== undefined), pictures);
+      await expect.poll(kept, { timeout: 20_000 }).toBe(true);
+      await goOffline(b, page);
+      const drawn = (selector: string) => page.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+      await page.getByTestId('menu-button').click();
+      await page.locator('[data-menu="About"]').click();
+      await page.getByTestId('about-box').waitFor();
+      await expect.poll(() => drawn('[data-testid="about-box"] img')).toBe(true);
+      await page.goBack();
+      await page.getByTestId('about-box').waitFor({ state: 'detached' });
+      await page.getByTestId('menu-button').click();
+      await page.locator('[data-menu="profile"]').click();
+      await page.getByTestId('profile-screen').waitFor();
+      await expect.poll(() => drawn('[data-testid="profile-screen"] img')).toBe(true);
+      await b.screenshot(page, 'offline-profile-picture');
+    });
+  });
+
   it('a write the server refused reads in the language of the page, at the device\'s clock time', async () => {
     await withBrowser(
       async (b, page) => {
