@@ -119,10 +119,12 @@ describe('offline shell', () => {
     });
   });
 
-  it('a write the server refused reads in the language of the page, at the device\'s clock time', async () => {
+  it('kept writes offline: the badges clear the active tab; a refused one reads in the page\'s direction, at the device\'s clock time', async () => {
     await withBrowser(
       async (b, page) => {
+        await controlledByWorker(page);
         await doctorHome(page);
+        await goOffline(b, page);
         await page.evaluate(async () => {
           const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token')) ?? '';
           const userId = (JSON.parse(localStorage.getItem(key) ?? '{}') as { user: { id: string } }).user.id;
@@ -133,11 +135,20 @@ describe('offline shell', () => {
             open.onerror = () => reject(open.error);
           });
           const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').add({ write: { kind: 'patch', table: 'sessions', id: '6', columns: {} }, keptAt: '2026-12-26T20:38:00.000Z' });
           tx.objectStore('entries').add({ write: { kind: 'patch', table: 'sessions', id: '7', columns: {} }, keptAt: '2026-12-26T20:39:00.000Z', refusal: 'permission denied for table sessions' });
           await new Promise((resolve) => (tx.oncomplete = resolve));
           db.close();
         });
         await page.reload();
+        await page.getByTestId('pending-writes').waitFor();
+        const bubble = await page.locator('[role="tab"][aria-selected="true"] > span').first().boundingBox();
+        for (const badge of ['pending-writes', 'refused-writes']) {
+          const box = await page.getByTestId(badge).boundingBox();
+          // The bubble's white ring is 5 wide.
+          expect(box !== null && bubble !== null && box.y + box.height <= bubble.y - 5, badge).toBe(true);
+        }
+        await b.screenshot(page, 'kept-writes-badges-ar');
         await page.getByTestId('refused-writes').click();
         const line = page.getByTestId('refused-writes-list').locator('li');
         // Damascus is three hours ahead of UTC.
@@ -145,7 +156,7 @@ describe('offline shell', () => {
         expect(await line.evaluate((li) => getComputedStyle(li).direction)).toBe('rtl');
         await b.screenshot(page, 'refused-write-line-ar');
       },
-      { locale: 'ar-SY', timezoneId: 'Asia/Damascus' },
+      { locale: 'ar-SY', viewport: { width: 960, height: 540 }, timezoneId: 'Asia/Damascus' },
     );
   });
 

@@ -10,6 +10,7 @@ import { RefusedWritesBloc, RefusedWritesEventDismissed } from '../bloc/kept_wri
 import { useTranslator } from '../i18n/use_translator';
 import { useApp } from '../main/app_context';
 import { DateTime } from '../core/date_time/date_time';
+import { TAB_BAR_REACH } from './curved_tab_bar';
 
 // Names and server texts are Latin runs inside a sentence of the UI's
 // language: each is isolated so it cannot reorder the words around it.
@@ -44,7 +45,7 @@ export function RefusedWritesNotice() {
         data-testid="refused-writes"
         role="alert"
         onClick={() => setOpen(true)}
-        style={{ position: 'absolute', left: 16, bottom: 64 + 12 + 36, zIndex: 5, background: '#d32f2f', color: '#fff', border: 'none', borderRadius: 14, padding: '4px 12px', fontWeight: 700, fontSize: 13, font: 'inherit', cursor: 'pointer' }}
+        style={{ position: 'absolute', left: 16, bottom: TAB_BAR_REACH + 6 + 36, zIndex: 5, background: '#d32f2f', color: '#fff', border: 'none', borderRadius: 14, padding: '4px 12px', fontWeight: 700, fontSize: 13, font: 'inherit', cursor: 'pointer' }}
       >
         {tr.t('refusedWrites', { count: refused.length })}
       </button>
