@@ -139,6 +139,20 @@ describe('the session worklists', () => {
     await b.screenshot(page, 'worklist-opened');
   });
 
+  it("a card folded out stays with its session: when that session leaves, no other patient's button is left out", async () => {
+    const ids = await cardIds();
+    const [first, second] = ids;
+    if (first === null || first === undefined || second === null || second === undefined) throw new Error(`two opened sessions expected, found ${ids.join(', ')}`);
+    await card(first).getByTestId('slimy-toggle').click();
+    const button = card(first).getByTestId('queue-item-action');
+    await button.waitFor();
+    // The button of a destructive action is drawn in the error colour.
+    expect(await button.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(211, 47, 47)');
+    await admin.from('sessions').update({ status: 5 }).eq('id', first);
+    await card(first).waitFor({ state: 'detached' });
+    expect(await card(second).getByTestId('slimy-card').getAttribute('data-open')).toBe('false');
+  });
+
   it('switching tabs back and forth three times keeps the lists live', async () => {
     for (let i = 0; i < 3; i++) {
       await tab('queue');

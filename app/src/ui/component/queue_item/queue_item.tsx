@@ -87,7 +87,8 @@ export function QueueItem({ session, sessionType, action, actionLabelKey, confir
         color="error"
         data-testid="queue-item-action"
         onClick={run}
-        sx={{ borderRadius: '12px', color: '#fff', fontWeight: 700, fontSize: 12 }}
+        // The theme paints every raised button blue; this one warns.
+        sx={{ borderRadius: '12px', color: '#fff', fontWeight: 700, fontSize: 12, bgcolor: 'error.main', '&:hover': { bgcolor: 'error.dark' } }}
       >
         {tr.t(actionLabelKey)}
       </Button>
