@@ -51,6 +51,8 @@ describe('the session worklists', () => {
     await page.getByTestId('tab-screen-QueueScreen').waitFor();
     await card('s-q-gyn-5').waitFor();
     expect(await cardIds()).toEqual(['s-q-gyn-1', 's-q-gyn-2', 's-q-gyn-3', 's-q-gyn-4', 's-q-gyn-5']);
+    // An English screen tells times in English words.
+    expect(await card('s-q-gyn-5').getByTestId('queue-item-since').textContent()).toMatch(/^[\w ]+ ago$/);
     await b.screenshot(page, 'worklist-queue');
     await insertWaiting('s-live-1', 6);
     await card('s-live-1').waitFor();
@@ -219,6 +221,7 @@ describe('the session worklists', () => {
       if (rowBox === null || cardBox === null) throw new Error('nothing on screen');
       // The first card stands at the right-hand edge.
       expect(rowBox.x + rowBox.width - (cardBox.x + cardBox.width)).toBeLessThan(40);
+      expect(await first.getByTestId('queue-item-since').textContent()).toMatch(/^منذ /);
       await ar.screenshot(arPage, 'worklist-queue-ar');
     } finally {
       await ar.close();
