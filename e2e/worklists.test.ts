@@ -98,6 +98,10 @@ describe('the session worklists', () => {
     expect(await history.getByTestId('history-count').textContent()).toBe('4 earlier visits');
     expect(await history.getByTestId('history-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-session-id')))).toEqual(['s-h-lab', 's-p-gyn-2', 's-h-1a', 's-h-1b']);
     const first = history.locator('[data-testid="history-item"][data-session-id="s-h-lab"]');
+    // An English card reads left to right, and its end lies within the screen, where scrolling reaches it.
+    expect(await first.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+    const itemBox = await first.boundingBox();
+    expect(itemBox === null ? Infinity : itemBox.y + itemBox.height).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
     await first.getByTestId('history-copy').first().click();
     await page.locator('[data-toast="text"]').filter({ hasText: 'Copied' }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Headache since two days');
