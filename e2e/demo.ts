@@ -49,3 +49,13 @@ export async function gynecologySessionCode(stack: Stack): Promise<{ id: string;
   const code = [session.id, session.clinic, session.patient_id, session.sex ?? '', (session.birthdate ?? '').replace(' ', 'T'), (session.start_date ?? '').replace(' ', 'T')].join(';;');
   return { id: session.id, code };
 }
+
+/**
+ * The device's wall clock as the app stores a start date (no zone). The UTC
+ * clock would fall on yesterday in the evening hours east of Greenwich, where
+ * the tests run (TZ Asia/Damascus), and the queue lists today's sessions only.
+ */
+export function localNow(): string {
+  const now = new Date();
+  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().replace('Z', '');
+}

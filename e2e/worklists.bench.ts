@@ -5,6 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { serviceClient } from '../backend/src/testing';
+import { localNow } from './demo';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
 const CENTER = 'center-amal-shc';
@@ -29,7 +30,7 @@ const ids = Array.from({ length: WAITING }, (_, i) => `bench-${String(i).padStar
 async function setUp(): Promise<void> {
   stack = await startStack();
   admin = serviceClient(stack.backend);
-  const start = new Date().toISOString().replace('Z', '');
+  const start = localNow();
   const { error } = await admin
     .from('sessions')
     .insert(ids.map((id, i) => ({ id, center_id: CENTER, patient_id: `patient-${String((i % 24) + 1).padStart(3, '0')}`, clinic: 'Gynecology', status: 1, start_date: start, queue: 1000 + i })));

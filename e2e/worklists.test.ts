@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceClient } from '../backend/src/testing';
+import { localNow } from './demo';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
 const CENTER = 'center-amal-shc';
@@ -32,7 +33,7 @@ const cardIds = () => page.locator('[data-testid="queue-item"]').evaluateAll((el
 const tab = (label: string) => page.locator(`[data-tab="${label}"]`).click();
 
 async function insertWaiting(id: string, queue: number): Promise<void> {
-  const { error } = await admin.from('sessions').insert({ id, center_id: CENTER, patient_id: 'patient-003', clinic: 'Gynecology', status: 1, start_date: new Date().toISOString().replace('Z', ''), queue });
+  const { error } = await admin.from('sessions').insert({ id, center_id: CENTER, patient_id: 'patient-003', clinic: 'Gynecology', status: 1, start_date: localNow(), queue });
   if (error) throw error;
 }
 
@@ -127,6 +128,20 @@ describe('the session worklists', () => {
     await card('s-q-gyn-1').waitFor();
   });
 
+  it('the question before a cancel stays with its patient when another session joins the queue ahead of it', async () => {
+    await pressAction('s-q-gyn-1');
+    const question = page.getByTestId('queue-item-confirm');
+    const asked = await question.textContent();
+    await insertWaiting('s-live-0', 0);
+    await card('s-live-0').waitFor({ state: 'attached' });
+    expect((await cardIds())[0]).toBe('s-live-0');
+    expect(await question.textContent()).toBe(asked);
+    await page.getByRole('button', { name: 'Keep the session' }).click();
+    await question.waitFor({ state: 'detached' });
+    // Folded back, as the next walk expects to find it.
+    await card('s-q-gyn-1').getByTestId('slimy-toggle').click();
+  });
+
   it('cancel asks first and removes the card; end removes the opened session', async () => {
     await pressAction('s-q-gyn-1');
     await page.getByTestId('queue-item-confirm').waitFor();
@@ -185,7 +200,7 @@ describe('the session worklists', () => {
       patient_id: 'patient-004',
       clinic: 'InternalMedicine',
       status: 3,
-      start_date: new Date().toISOString().replace('Z', ''),
+      start_date: localNow(),
       consultations: ['Gynecology', 'Dental'],
       consultations_status: ['1', '1'],
     });
