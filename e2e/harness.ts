@@ -60,6 +60,8 @@ export interface TestBrowser {
 export async function launchBrowser(options: {
   locale: string;
   viewport?: { width: number; height: number };
+  /** The clock's time zone, e.g. "Asia/Damascus" (the machine's when not given). */
+  timezoneId?: string;
   /** Further Chromium switches (e.g. a fake camera). */
   args?: readonly string[];
   /** Permissions granted to every page (e.g. "camera"). */
@@ -83,6 +85,7 @@ export async function launchBrowser(options: {
     locale: options.locale,
     viewport: options.viewport ?? { width: 1280, height: 800 },
     permissions: [...(options.permissions ?? [])],
+    ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
   });
   return {
     browser,

@@ -102,10 +102,13 @@ describe('the first visit', () => {
       expect(uncounted).toEqual([]);
 
       // What the page fetched before the worker controlled it is kept too: an offline reload draws the sign-in page.
-      await page.waitForFunction(async () => {
-        const kept = await Promise.all(['locales/ar.json', 'images/login.png', 'config.json'].map((f) => caches.match(new URL(f, location.href).href)));
-        return kept.every((r) => r !== undefined);
-      });
+      // Polled from here: a page-side wait would take the predicate's promise itself for a yes.
+      const kept = () =>
+        page.evaluate(async () => {
+          const found = await Promise.all(['locales/ar.json', 'images/login.png', 'config.json'].map((f) => caches.match(new URL(f, location.href).href)));
+          return found.every((r) => r !== undefined);
+        });
+      await expect.poll(kept, { timeout: 20_000 }).toBe(true);
       await b.context.setOffline(true);
       await page.reload();
       await page.getByTestId('login-form').waitFor();

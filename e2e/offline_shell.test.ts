@@ -95,6 +95,71 @@ describe('offline shell', () => {
     });
   });
 
+  it('the pictures of the screens opened from the home are kept after sign-in: About and the profile show them offline', async () => {
+    await withBrowser(async (b, page) => {
+      await controlledByWorker(page);
+      await doctorHome(page);
+      const pictures = ['images/tavoIcon.png', 'images/profile.png', 'images/pharmacy.png', 'images/medicine_tree.png'];
+      // Polled from here: a page-side wait would take the predicate's promise itself for a yes.
+      const kept = () => page.evaluate(async (files) => (await Promise.all(files.map((f) => caches.match(new URL(f, location.href).href)))).every((r) => r !== undefined), pictures);
+      await expect.poll(kept, { timeout: 20_000 }).toBe(true);
+      await goOffline(b, page);
+      const drawn = (selector: string) => page.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+      await page.getByTestId('menu-button').click();
+      await page.locator('[data-menu="About"]').click();
+      await page.getByTestId('about-box').waitFor();
+      await expect.poll(() => drawn('[data-testid="about-box"] img')).toBe(true);
+      await page.goBack();
+      await page.getByTestId('about-box').waitFor({ state: 'detached' });
+      await page.getByTestId('menu-button').click();
+      await page.locator('[data-menu="profile"]').click();
+      await page.getByTestId('profile-screen').waitFor();
+      await expect.poll(() => drawn('[data-testid="profile-screen"] img')).toBe(true);
+      await b.screenshot(page, 'offline-profile-picture');
+    });
+  });
+
+  it('kept writes offline: the badges clear the active tab; a refused one reads in the page\'s direction, at the device\'s clock time', async () => {
+    await withBrowser(
+      async (b, page) => {
+        await controlledByWorker(page);
+        await doctorHome(page);
+        await goOffline(b, page);
+        await page.evaluate(async () => {
+          const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token')) ?? '';
+          const userId = (JSON.parse(localStorage.getItem(key) ?? '{}') as { user: { id: string } }).user.id;
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const open = indexedDB.open(`clinic-outbox-${userId}`, 1);
+            open.onupgradeneeded = () => open.result.createObjectStore('entries', { keyPath: 'seq', autoIncrement: true });
+            open.onsuccess = () => resolve(open.result);
+            open.onerror = () => reject(open.error);
+          });
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').add({ write: { kind: 'patch', table: 'sessions', id: '6', columns: {} }, keptAt: '2026-12-26T20:38:00.000Z' });
+          tx.objectStore('entries').add({ write: { kind: 'patch', table: 'sessions', id: '7', columns: {} }, keptAt: '2026-12-26T20:39:00.000Z', refusal: 'permission denied for table sessions' });
+          await new Promise((resolve) => (tx.oncomplete = resolve));
+          db.close();
+        });
+        await page.reload();
+        await page.getByTestId('pending-writes').waitFor();
+        const bubble = await page.locator('[role="tab"][aria-selected="true"] > span').first().boundingBox();
+        for (const badge of ['pending-writes', 'refused-writes']) {
+          const box = await page.getByTestId(badge).boundingBox();
+          // The bubble's white ring is 5 wide.
+          expect(box !== null && bubble !== null && box.y + box.height <= bubble.y - 5, badge).toBe(true);
+        }
+        await b.screenshot(page, 'kept-writes-badges-ar');
+        await page.getByTestId('refused-writes').click();
+        const line = page.getByTestId('refused-writes-list').locator('li');
+        // Damascus is three hours ahead of UTC.
+        expect(await line.textContent()).toContain('2026-12-26 23:39');
+        expect(await line.evaluate((li) => getComputedStyle(li).direction)).toBe('rtl');
+        await b.screenshot(page, 'refused-write-line-ar');
+      },
+      { locale: 'ar-SY', viewport: { width: 960, height: 540 }, timezoneId: 'Asia/Damascus' },
+    );
+  });
+
   it('settings that could not be read are read again when the network returns', async () => {
     const b = await launchBrowser({ locale: 'en-US' });
     try {

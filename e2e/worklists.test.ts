@@ -3,8 +3,8 @@
 import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localTimestamp } from './demo';
 import { serviceClient } from '../backend/src/testing';
+import { localTimestamp } from './demo';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
 const CENTER = 'center-amal-shc';
@@ -59,6 +59,8 @@ describe('the session worklists', () => {
     await page.getByTestId('tab-screen-QueueScreen').waitFor();
     await card('s-q-gyn-5').waitFor();
     expect(await cardIds()).toEqual(['s-q-gyn-1', 's-q-gyn-2', 's-q-gyn-3', 's-q-gyn-4', 's-q-gyn-5']);
+    // An English screen tells times in English words.
+    expect(await card('s-q-gyn-5').getByTestId('queue-item-since').textContent()).toMatch(/^[\w ]+ ago$/);
     await b.screenshot(page, 'worklist-queue');
     await insertWaiting('s-live-1', 6);
     await card('s-live-1').waitFor();
@@ -104,6 +106,10 @@ describe('the session worklists', () => {
     expect(await history.getByTestId('history-count').textContent()).toBe('4 earlier visits');
     expect(await history.getByTestId('history-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-session-id')))).toEqual(['s-h-lab', 's-p-gyn-2', 's-h-1a', 's-h-1b']);
     const first = history.locator('[data-testid="history-item"][data-session-id="s-h-lab"]');
+    // An English card reads left to right, and its end lies within the screen, where scrolling reaches it.
+    expect(await first.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+    const itemBox = await first.boundingBox();
+    expect(itemBox === null ? Infinity : itemBox.y + itemBox.height).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
     await first.getByTestId('history-copy').first().click();
     await page.locator('[data-toast="text"]').filter({ hasText: 'Copied' }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Headache since two days');
@@ -129,6 +135,20 @@ describe('the session worklists', () => {
     await card('s-q-gyn-1').waitFor();
   });
 
+  it('the question before a cancel stays with its patient when another session joins the queue ahead of it', async () => {
+    await pressAction('s-q-gyn-1');
+    const question = page.getByTestId('queue-item-confirm');
+    const asked = await question.textContent();
+    await insertWaiting('s-live-0', 0);
+    await card('s-live-0').waitFor({ state: 'attached' });
+    expect((await cardIds())[0]).toBe('s-live-0');
+    expect(await question.textContent()).toBe(asked);
+    await page.getByRole('button', { name: 'Keep the session' }).click();
+    await question.waitFor({ state: 'detached' });
+    // Folded back, as the next walk expects to find it.
+    await card('s-q-gyn-1').getByTestId('slimy-toggle').click();
+  });
+
   it('cancel asks first and removes the card; end removes the opened session', async () => {
     await pressAction('s-q-gyn-1');
     await page.getByTestId('queue-item-confirm').waitFor();
@@ -145,6 +165,20 @@ describe('the session worklists', () => {
     await card('s-o-gyn-1').waitFor({ state: 'detached' });
     await noBusyOverlay();
     await b.screenshot(page, 'worklist-opened');
+  });
+
+  it("a card folded out stays with its session: when that session leaves, no other patient's button is left out", async () => {
+    const ids = await cardIds();
+    const [first, second] = ids;
+    if (first === null || first === undefined || second === null || second === undefined) throw new Error(`two opened sessions expected, found ${ids.join(', ')}`);
+    await card(first).getByTestId('slimy-toggle').click();
+    const button = card(first).getByTestId('queue-item-action');
+    await button.waitFor();
+    // The button of a destructive action is drawn in the error colour.
+    expect(await button.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(211, 47, 47)');
+    await admin.from('sessions').update({ status: 5 }).eq('id', first);
+    await card(first).waitFor({ state: 'detached' });
+    expect(await card(second).getByTestId('slimy-card').getAttribute('data-open')).toBe('false');
   });
 
   it('switching tabs back and forth three times keeps the lists live', async () => {
@@ -213,6 +247,7 @@ describe('the session worklists', () => {
       if (rowBox === null || cardBox === null) throw new Error('nothing on screen');
       // The first card stands at the right-hand edge.
       expect(rowBox.x + rowBox.width - (cardBox.x + cardBox.width)).toBeLessThan(40);
+      expect(await first.getByTestId('queue-item-since').textContent()).toMatch(/^منذ /);
       await ar.screenshot(arPage, 'worklist-queue-ar');
     } finally {
       await ar.close();

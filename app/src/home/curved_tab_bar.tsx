@@ -5,6 +5,11 @@ import type { HomeTab } from './home_tabs';
 
 const BAR_HEIGHT = 64;
 const BUBBLE = 50;
+const BUBBLE_RISE = BUBBLE / 2 - 4;
+const RING = 5;
+
+/** How far above the page's bottom the bar reaches, with the active tab's bubble and its ring. */
+export const TAB_BAR_REACH = BAR_HEIGHT + BUBBLE_RISE + RING;
 
 /**
  * The bottom tab bar: the active tab's icon rises into a bubble above a
@@ -44,7 +49,7 @@ export function CurvedTabBar({ tabs, index, onTap, label }: { tabs: readonly Hom
               style={{
                 position: 'absolute',
                 left: '50%',
-                top: active ? -BUBBLE / 2 + 4 : 8,
+                top: active ? -BUBBLE_RISE : 8,
                 width: active ? BUBBLE : 30,
                 height: active ? BUBBLE : 30,
                 transform: 'translateX(-50%)',
@@ -53,7 +58,7 @@ export function CurvedTabBar({ tabs, index, onTap, label }: { tabs: readonly Hom
                 placeItems: 'center',
                 background: active ? COLORS.primaryLight : 'transparent',
                 // The white ring reads as the curve the bubble sits in.
-                boxShadow: active ? '0 0 0 5px #fff' : undefined,
+                boxShadow: active ? `0 0 0 ${RING}px #fff` : undefined,
                 transition: 'top 200ms ease-out',
               }}
             >

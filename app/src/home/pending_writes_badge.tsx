@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslator } from '../i18n/use_translator';
 import { useApp } from '../main/app_context';
+import { TAB_BAR_REACH } from './curved_tab_bar';
 
 /** How many writes kept on this device still wait for the backend; nothing when none. */
 export function PendingWritesBadge() {
@@ -30,7 +31,7 @@ export function PendingWritesBadge() {
     <div
       data-testid="pending-writes"
       role="status"
-      style={{ position: 'absolute', left: 16, bottom: 64 + 12, zIndex: 5, background: '#AA9ACF', color: '#fff', borderRadius: 14, padding: '4px 12px', fontWeight: 700, fontSize: 13 }}
+      style={{ position: 'absolute', left: 16, bottom: TAB_BAR_REACH + 6, zIndex: 5, background: '#AA9ACF', color: '#fff', borderRadius: 14, padding: '4px 12px', fontWeight: 700, fontSize: 13 }}
     >
       {tr.t('pendingWrites', { count: pending })}
     </div>

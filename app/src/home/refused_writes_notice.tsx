@@ -9,6 +9,21 @@ import { useBackHandler } from '../core/navigation/use_back_handler';
 import { RefusedWritesBloc, RefusedWritesEventDismissed } from '../bloc/kept_writes_bloc/refused_writes_bloc';
 import { useTranslator } from '../i18n/use_translator';
 import { useApp } from '../main/app_context';
+import { DateTime } from '../core/date_time/date_time';
+import { TAB_BAR_REACH } from './curved_tab_bar';
+
+// Names and server texts are Latin runs inside a sentence of the UI's
+// language: each is isolated so it cannot reorder the words around it.
+const isolate = (text: string) => `\u2068${text}\u2069`;
+
+/** The device's own clock time of a kept write (it is stored in UTC). */
+function keptAtLocal(iso: string): string {
+  try {
+    return DateTime.parse(iso).toLocal().toString().slice(0, 16);
+  } catch {
+    return iso;
+  }
+}
 
 /**
  * Writes kept on this device that the server refused when they were sent
@@ -30,7 +45,7 @@ export function RefusedWritesNotice() {
         data-testid="refused-writes"
         role="alert"
         onClick={() => setOpen(true)}
-        style={{ position: 'absolute', left: 16, bottom: 64 + 12 + 36, zIndex: 5, background: '#d32f2f', color: '#fff', border: 'none', borderRadius: 14, padding: '4px 12px', fontWeight: 700, fontSize: 13, font: 'inherit', cursor: 'pointer' }}
+        style={{ position: 'absolute', left: 16, bottom: TAB_BAR_REACH + 6 + 36, zIndex: 5, background: '#d32f2f', color: '#fff', border: 'none', borderRadius: 14, padding: '4px 12px', fontWeight: 700, fontSize: 13, font: 'inherit', cursor: 'pointer' }}
       >
         {tr.t('refusedWrites', { count: refused.length })}
       </button>
@@ -39,8 +54,8 @@ export function RefusedWritesNotice() {
         <DialogContent data-testid="refused-writes-list">
           <ul style={{ margin: 0, paddingInlineStart: 18 }}>
             {refused.map((e) => (
-              <li key={e.seq} dir="auto">
-                {tr.t('refusedWriteLine', { table: e.write.table, id: e.write.id, keptAt: e.keptAt.replace('T', ' ').slice(0, 16), reason: e.refusal ?? '' })}
+              <li key={e.seq}>
+                {tr.t('refusedWriteLine', { table: isolate(e.write.table), id: isolate(e.write.id), keptAt: isolate(keptAtLocal(e.keptAt)), reason: isolate(e.refusal ?? '') })}
               </li>
             ))}
           </ul>

@@ -5,7 +5,7 @@ import type { Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import type { AppConfig } from '../core/config/app_config';
 import { appNavigator } from '../core/navigation/navigator_host';
-import type { Direction } from '../i18n/i18n';
+import { translator, type Direction } from '../i18n/i18n';
 import { WebCodeScanner } from '../platform/code_scanner/web_code_scanner';
 import { WebConnectivity } from '../platform/connectivity/web_connectivity';
 import { WebCredentialStore } from '../platform/credential_store/web_credential_store';
@@ -25,8 +25,9 @@ import { keepFetchedFilesForOffline } from './keep_for_offline';
 
 /** Builds the backend client and the application object; a persisted session is restored in the background. */
 export function createApp(config: AppConfig, platform: Platform): AppObject {
-  // The relative-time texts speak Arabic with the app's own words.
-  setLocaleMessages('ar', new ArMessages());
+  // In Arabic the relative-time texts use the app's own words; an English
+  // screen keeps the formatter's English ones.
+  if (translator().language === 'ar') setLocaleMessages('ar', new ArMessages());
   preloadAnimations();
   keepFetchedFilesForOffline();
   const client = createBackendClient(config, platform.preferences);

@@ -32,6 +32,18 @@ async function warmUpScanner(): Promise<void> {
   }
 }
 
+/**
+ * Pictures of the screens a signed-in user opens from the home (the About
+ * box, the profile, the catalogue tabs). Fetched once after sign-in, so the
+ * service worker keeps them and a screen first opened offline still shows
+ * its picture instead of an empty box or a broken-image mark.
+ */
+const SIGNED_IN_PICTURES = ['tavoIcon', 'profile', 'pharmacy', 'diagnosis', 'procedure', 'medicine_tree'].map((name) => `images/${name}.png`);
+
+function warmUpPictures(): void {
+  for (const url of SIGNED_IN_PICTURES) fetch(url).catch(() => undefined);
+}
+
 /** Runs `task` when the browser has nothing else to do (soon, where it cannot tell). */
 function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -57,6 +69,7 @@ function useCatalogueWarmUp(app: AppObject): void {
           load().catch((error: unknown) => console.error('catalogue failed to load', error));
         }
         void warmUpScanner();
+        warmUpPictures();
       });
       unsubscribe();
     };

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -92,12 +93,18 @@ export function HistoryBox({ patientId, fromAdmission, admissionDetails }: Histo
         <Loading />
       </Centred>
     );
-  return <div data-testid="history-box">{content}</div>;
+  // The panel fills the height it is given, so the end of a long card stays reachable.
+  return (
+    <div data-testid="history-box" style={{ height: '100%' }}>
+      {content}
+    </div>
+  );
 }
 
 function HistoryCarousel({ items, admissionDetails }: { readonly items: readonly SessionDoc[]; readonly admissionDetails: HistoryBoxProps['admissionDetails'] }) {
   const tr = useTranslator();
   const height = useScreenHeight();
+  const direction = useTheme().direction;
   const [viewport, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
   const [page, setPage] = useState(0);
   useEffect(() => {
@@ -109,15 +116,18 @@ function HistoryCarousel({ items, admissionDetails }: { readonly items: readonly
     };
   }, [embla]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    // As high as the screen, but no higher than the room it is given: the
+    // count line and the gap come out of the carousel's height, not below it.
+    <div style={{ display: 'flex', flexDirection: 'column', height, maxHeight: '100%' }}>
       <div data-testid="history-count" style={{ textAlign: 'center' }}>
         {tr.plural('historyInfo.count', items.length)}
       </div>
-      <div style={{ height: 10 }} />
-      <div ref={viewport} dir="rtl" data-testid="history-carousel" data-page={page} style={{ overflow: 'hidden', height }}>
+      <div style={{ height: 10, flexShrink: 0 }} />
+      <div ref={viewport} dir="rtl" data-testid="history-carousel" data-page={page} style={{ overflow: 'hidden', flex: 1, minHeight: 0 }}>
         <div style={{ display: 'flex', height: '100%' }}>
           {items.map((session, i) => (
-            <div key={i} data-testid="history-page" style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+            // The pages turn right to left; their text reads in the app's own direction.
+            <div key={i} data-testid="history-page" dir={direction} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
               <HistoryItem session={session} admissionDetails={admissionDetails} />
             </div>
           ))}

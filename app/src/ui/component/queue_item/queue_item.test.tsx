@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../core/navigation/navigator_host';
@@ -8,7 +10,7 @@ import { AppThemeProvider } from '../../../theme/app_theme_provider';
 import { QueueItem } from './queue_item';
 
 beforeAll(() => {
-  setTranslator(new Translator('en', { Unknown: 'Unknown', Queue: 'Queue:', fatherNameLabel: 'Father:', motherNameLabel: 'Mother:', cancelSession: 'Cancel session', cancelSessionConfirm: 'Cancel {name}?', cancel: 'Keep' }));
+  setTranslator(new Translator('en', { Unknown: 'Unknown', Queue: 'Queue:', fatherNameLabel: 'Father:', motherNameLabel: 'Mother:', cancelSession: 'Cancel session', cancelSessionConfirm: 'Cancel {name}?', keepSession: 'Keep' }));
   appNavigator.register('/examination', () => null);
 });
 afterEach(cleanup);
@@ -66,6 +68,13 @@ describe('QueueItem', () => {
     fireEvent.click(screen.getByTestId('queue-item-action'));
     fireEvent.click(screen.getByTestId('queue-item-confirm-yes'));
     expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['ar', 'en'])('in %s the two answers to the question do not begin with the same word', (language) => {
+    const texts = JSON.parse(readFileSync(join(__dirname, '../../../../public/locales', `${language}.json`), 'utf8')) as Record<string, string>;
+    const firstWord = (key: string) => texts[key]?.split(' ')[0];
+    expect(firstWord('keepSession')).toBeDefined();
+    expect(firstWord('keepSession')).not.toBe(firstWord('cancelSession'));
   });
 
   it('no button where the action is not allowed', () => {

@@ -87,7 +87,8 @@ export function QueueItem({ session, sessionType, action, actionLabelKey, confir
         color="error"
         data-testid="queue-item-action"
         onClick={run}
-        sx={{ borderRadius: '12px', color: '#fff', fontWeight: 700, fontSize: 12 }}
+        // The theme paints every raised button blue; this one warns.
+        sx={{ borderRadius: '12px', color: '#fff', fontWeight: 700, fontSize: 12, bgcolor: 'error.main', '&:hover': { bgcolor: 'error.dark' } }}
       >
         {tr.t(actionLabelKey)}
       </Button>
@@ -106,7 +107,8 @@ export function QueueItem({ session, sessionType, action, actionLabelKey, confir
         <Dialog open={asking} onClose={() => setAsking(false)}>
           <DialogContent data-testid="queue-item-confirm">{tr.t(confirmKey, { name: patient?.fullName ?? unknown })}</DialogContent>
           <DialogActions>
-            <Button onClick={() => setAsking(false)}>{tr.t('cancel')}</Button>
+            {/* Not "cancel": beside "cancel session" it would read as the same answer. */}
+            <Button onClick={() => setAsking(false)}>{tr.t('keepSession')}</Button>
             <Button
               color="error"
               data-testid="queue-item-confirm-yes"

@@ -7,7 +7,7 @@ import { toasts } from '../../../core/toast/toast_service';
 import { FakeConnectivity } from '../../../platform/connectivity/fake_connectivity';
 import { AppThemeProvider } from '../../../theme/app_theme_provider';
 import { ConnectivityContext } from '../../widget/use_connectivity';
-import { WORKLIST_RETRY_MS, WorklistFrame } from './worklist_frame';
+import { cardKeys, WORKLIST_RETRY_MS, WorklistFrame } from './worklist_frame';
 
 class Row {
   constructor(readonly name: string) {}
@@ -57,6 +57,7 @@ function draw(footerRechecks = false) {
           onlineKey="queueInfo"
           offlineKey="patientQueueNoInternet"
           itemWidth={216}
+          itemKey={(row) => row.name}
           footerRechecks={footerRechecks}
           renderItem={(row) => <div data-testid="row">{row.name}</div>}
         />
@@ -107,5 +108,9 @@ describe('WorklistFrame', () => {
       await vi.advanceTimersByTimeAsync(10);
     });
     expect(probe).toHaveBeenCalledTimes(probes);
+  });
+
+  it('a record listed twice (a consultation asked twice of the clinic) gets a card key of its own each time', () => {
+    expect(cardKeys(['s1', 's2', 's1'], (id) => id)).toEqual(['s1#0', 's2#0', 's1#1']);
   });
 });

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { StateHolder } from '../../../core/bloc/bloc';
 import { useBlocListener, useOwnedBloc } from '../../../core/bloc/bloc_react';
 import { toasts } from '../../../core/toast/toast_service';
@@ -42,27 +42,46 @@ export interface WorklistFrameProps<S, B extends StateHolder<S> & { close(): Pro
   readonly footerRechecks?: boolean;
   /** The width a card takes in the row, its margins included. */
   readonly itemWidth: number;
-  /** The card of one found record (keyed by its position). */
+  /** The card of one found record. */
   readonly renderItem: (item: T, index: number, holder: B) => ReactNode;
   /** Cards one under the other, drawn all (a list of few, tall cards), instead of a row. */
   readonly vertical?: boolean;
   /** Drawn over the results (a list's filter button). */
   readonly overlay?: (holder: B) => ReactNode;
+  /** What names a record across lists (its id), so a card's own state stays with its record when the list changes. */
+  readonly itemKey: (item: T) => string;
+}
+
+/**
+ * The cards' keys: the record's name, and for a record listed more than once
+ * its occurrence, so no two cards share a key.
+ */
+export function cardKeys<T>(items: readonly T[], itemKey: (item: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const name = itemKey(item);
+    const n = seen.get(name) ?? 0;
+    seen.set(name, n + 1);
+    return `${name}#${n}`;
+  });
 }
 
 /**
  * The found records as a row that scrolls sideways; only the cards in view
  * (and a few beside them) are drawn, so a long queue redraws quickly.
  */
-function CardRow<T>({ items, itemWidth, render }: { readonly items: readonly T[]; readonly itemWidth: number; readonly render: (item: T, index: number) => ReactNode }) {
+function CardRow<T>({ items, itemWidth, itemKey, render }: { readonly items: readonly T[]; readonly itemWidth: number; readonly itemKey: (item: T) => string; readonly render: (item: T, index: number) => ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
   const rtl = useTheme().direction === 'rtl';
-  const row = useVirtualizer({ horizontal: true, count: items.length, getScrollElement: () => scroller.current, estimateSize: () => itemWidth, overscan: 4, isRtl: rtl, initialRect: { width: 1280, height: 600 } });
+  // A card that was opened stays with its session when another session leaves
+  // the list, so no other patient's button is left folded out under the finger.
+  const keys = useMemo(() => cardKeys(items, itemKey), [items, itemKey]);
+  const row = useVirtualizer({ horizontal: true, count: items.length, getScrollElement: () => scroller.current, estimateSize: () => itemWidth, getItemKey: (i) => keys[i] ?? i, overscan: 4, isRtl: rtl, initialRect: { width: 1280, height: 600 } });
   return (
     <div ref={scroller} data-testid="worklist-row" style={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden' }}>
       <div style={{ width: row.getTotalSize(), height: '100%', position: 'relative' }}>
         {row.getVirtualItems().map((v) => (
-          <div key={v.index} style={{ position: 'absolute', top: 0, [rtl ? 'right' : 'left']: v.start, width: itemWidth, height: '100%' }}>
+          <div key={v.key} style={{ position: 'absolute', top: 0, [rtl ? 'right' : 'left']: v.start, width: itemWidth, height: '100%' }}>
             {render(items[v.index] as T, v.index)}
           </div>
         ))}
@@ -139,10 +158,12 @@ export function WorklistFrame<S, B extends StateHolder<S> & { close(): Promise<v
             <div data-testid="worklist-results" style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
               {result.kind === 'found' && props.vertical === true ? (
                 <div data-testid="worklist-column" style={{ width: '100%', height: '100%', overflowY: 'auto' }}>
-                  {result.items.map((item, i) => props.renderItem(item, i, holder))}
+                  {cardKeys(result.items, props.itemKey).map((key, i) => (
+                    <Fragment key={key}>{props.renderItem(result.items[i] as T, i, holder)}</Fragment>
+                  ))}
                 </div>
               ) : result.kind === 'found' ? (
-                <CardRow items={result.items} itemWidth={props.itemWidth} render={(item, i) => props.renderItem(item, i, holder)} />
+                <CardRow items={result.items} itemWidth={props.itemWidth} itemKey={props.itemKey} render={(item, i) => props.renderItem(item, i, holder)} />
               ) : (
                 <div style={{ flex: 1 }}>
                   <EmptyList text={tr.t(props.emptyKey)} height={300} />

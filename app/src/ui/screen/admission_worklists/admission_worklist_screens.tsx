@@ -44,6 +44,9 @@ import { MedicationAdmissionItem } from '../../component/medication_admission_it
 import { WorklistFrame } from '../../component/worklist_frame/worklist_frame';
 import { AppIcon } from '../../widget/app_icon';
 
+/** A card stays with its admission when the list changes around it. */
+const admissionKey = (a: Admission): string => a.id ?? '';
+
 /** The fields the three admission lists search. */
 export const ADMISSION_SEARCH_KEYS: readonly string[] = ['name', 'fatherName', 'motherName', 'birthPlace', 'id', 'patientId', 'cachedRoomName', 'department', 'surgeries', 'room', 'bed'];
 /** The rounds search the patient and place only. */
@@ -134,6 +137,7 @@ export function MyAdmissionScreen() {
   );
   return (
     <WorklistFrame<MyAdmissionState, MyAdmissionBloc, Admission>
+      itemKey={admissionKey}
       {...LIST}
       testId="tab-screen-MyAdmissionScreen"
       create={() => new MyAdmissionBloc(app.admissionRepository, dependencies())}
@@ -162,6 +166,7 @@ export function MyClinicAdmissionScreen() {
   );
   return (
     <WorklistFrame<MyClinicAdmissionState, MyClinicAdmissionBloc, Admission>
+      itemKey={admissionKey}
       {...LIST}
       testId="tab-screen-MyClinicAdmissionScreen"
       create={() => new MyClinicAdmissionBloc(app.admissionRepository, dependencies())}
@@ -201,6 +206,7 @@ export function MyConsultationAdmissionScreen() {
   );
   return (
     <WorklistFrame<MyConsultationAdmissionState, MyConsultationAdmissionBloc, Admission>
+      itemKey={admissionKey}
       {...LIST}
       testId="tab-screen-MyConsultationAdmissionScreen"
       create={() => new MyConsultationAdmissionBloc(app.admissionRepository, dependencies())}
@@ -241,6 +247,7 @@ export function MedicationAdmissionScreen() {
   );
   return (
     <WorklistFrame<MedicationAdmissionState, MedicationAdmissionBloc, Admission>
+      itemKey={admissionKey}
       {...COMMON}
       testId="tab-screen-MedicationAdmissionScreen"
       searchKeys={MEDICATION_SEARCH_KEYS}

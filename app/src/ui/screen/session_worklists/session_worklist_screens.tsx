@@ -74,6 +74,8 @@ function roleOf(user: UserDoc | null): { centerId: string; clinic: string } | nu
   return centerId === null || role.clinic === null ? null : { centerId, clinic: role.clinic };
 }
 
+const sessionKey = (session: SessionDoc) => session.id ?? '';
+
 type WorklistBloc<S, E> = StateHolder<S> & { close(): Promise<void>; add(event: E): void };
 type StateClass = abstract new (...args: never[]) => unknown;
 
@@ -125,7 +127,8 @@ function SessionWorklistScreen<S, E, B extends WorklistBloc<S, E>>({ list }: { r
       offlineKey="patientQueueNoInternet"
       footerRechecks={list.footerRechecks}
       itemWidth={QUEUE_ITEM_WIDTH}
-      // Cards are keyed by position (the frame does so): a consultation asked twice of the clinic is listed twice.
+      // A consultation asked twice of the clinic is listed twice; the frame tells the two cards apart.
+      itemKey={sessionKey}
       renderItem={(session, _index, bloc) => {
         const event = list.action(session);
         return (
