@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../../core/date_time/date_time';
+import { FormBloc, MultipleChoiceFieldHolder, required, SingleChoiceFieldHolder, TextFieldHolder, ValueFieldHolder } from '../../../core/form';
+import { FakeKeyboardSize } from '../../../platform/keyboard/fake_keyboard_size';
+import { CheckboxGroupField, DateField, MultiChoiceChips, RadioGroupField, ShownInForm, TextInputField } from './form_fields';
+import { KeyboardSizeScope } from './keyboard_scope';
+import { SearchPickRow } from './search_pick_row';
+
+afterEach(cleanup);
+
+const label = (v: string | number): string => `L:${v}`;
+
+describe('form widgets', () => {
+  it('a radio group clears the field when its chosen answer is tapped again', () => {
+    const holder = new SingleChoiceFieldHolder<number>({ name: 'war', items: [0, 1], validators: [required] });
+    render(<RadioGroupField holder={holder} label="war" itemLabel={label} />);
+    const yes = screen.getByLabelText('L:1');
+    fireEvent.click(yes);
+    expect(holder.value).toBe(1);
+    fireEvent.click(yes);
+    expect(holder.value).toBeNull();
+    expect(screen.getByText('Please select an option')).toBeTruthy();
+  });
+
+  it('a check-box group keeps the ticking order and unticks', () => {
+    const holder = new MultipleChoiceFieldHolder<string>({ name: 'tests', items: ['a', 'b', 'c'] });
+    render(<CheckboxGroupField holder={holder} label="" itemLabel={label} />);
+    for (const text of ['L:c', 'L:a', 'L:b', 'L:c']) fireEvent.click(screen.getByLabelText(text));
+    expect(holder.value).toEqual(['a', 'b']);
+  });
+
+  it('a text field edits its holder and shows the error once changed', () => {
+    const holder = new TextFieldHolder({ name: 'cc', validators: [required] });
+    render(<TextInputField holder={holder} label="cc" />);
+    expect(screen.queryByText('This field is required.')).toBeNull();
+    fireEvent.change(screen.getByTestId('cc'), { target: { value: 'x' } });
+    fireEvent.change(screen.getByTestId('cc'), { target: { value: '' } });
+    expect(screen.getByText('This field is required.')).toBeTruthy();
+  });
+
+  it.each([
+    ['2024-03-05', DateTime.local(2024, 3, 5)],
+    // outside [min, max]: the value stays
+    ['1969-12-31', DateTime.local(2000, 1, 1)],
+    ['2999-01-01', DateTime.local(2000, 1, 1)],
+  ])('a date field typed %s holds %s', (typed, held) => {
+    const holder = new ValueFieldHolder<DateTime>({ name: 'day', initialValue: DateTime.local(2000, 1, 1), equals: (a, b) => a.equals(b) });
+    render(<DateField holder={holder} label="day" min={DateTime.local(1970, 1, 1)} max={DateTime.now()} />);
+    fireEvent.change(screen.getByTestId('day'), { target: { value: typed } });
+    expect(holder.value?.equals(held)).toBe(true);
+  });
+
+  it('the date clear button empties the field', () => {
+    const holder = new ValueFieldHolder<DateTime>({ name: 'day', initialValue: DateTime.local(2000, 1, 1) });
+    render(<DateField holder={holder} label="day" />);
+    fireEvent.click(screen.getByTestId('day-clear'));
+    expect(holder.value).toBeNull();
+    expect((screen.getByTestId('day') as HTMLInputElement).value).toBe('');
+  });
+
+  it('chips are keyed by position: removing the middle one of three keeps the others in order', () => {
+    const holder = new MultipleChoiceFieldHolder<string>({ name: 'clinics', initialValue: ['a', 'b', 'c'] });
+    render(<MultiChoiceChips holder={holder} itemLabel={label} keyPrefix="clinicsss" />);
+    fireEvent.click(screen.getByTestId('clinicsss1'));
+    expect(holder.value).toEqual(['a', 'c']);
+    expect(screen.getByTestId('clinicsss1').textContent).toBe('L:c');
+  });
+
+  it('a field shows only while its holder belongs to the form', async () => {
+    class Form extends FormBloc {
+      readonly extra = new TextFieldHolder({ name: 'extra' });
+      constructor() {
+        super();
+      }
+      protected async onSubmitting(): Promise<void> {}
+    }
+    const form = new Form();
+    render(
+      <ShownInForm form={form} holder={form.extra}>
+        <span>extra shown</span>
+      </ShownInForm>,
+    );
+    expect(screen.queryByText('extra shown')).toBeNull();
+    act(() => form.addFieldBloc(0, form.extra));
+    expect(screen.getByText('extra shown')).toBeTruthy();
+    act(() => form.removeFieldBloc(form.extra));
+    await waitFor(() => expect(screen.queryByText('extra shown')).toBeNull());
+  });
+});
+
+describe('SearchPickRow', () => {
+  function renderRow(search: (text: string) => Promise<readonly string[]> | readonly string[], picked: string[], keyboard = new FakeKeyboardSize(800, 0)) {
+    render(
+      <KeyboardSizeScope watcher={keyboard}>
+        <SearchPickRow name="dx" label="dx" search={search} itemLabel={(s) => s} onPick={(s) => picked.push(s)} />
+      </KeyboardSizeScope>,
+    );
+    return screen.getByTestId('dx-search') as HTMLInputElement;
+  }
+
+  it('opens on focus with an empty text, filters as typed, and on a pick empties the text and blurs', async () => {
+    const picked: string[] = [];
+    const field = renderRow((text) => ['flu', 'fever', 'cold'].filter((s) => s.includes(text)), picked);
+    act(() => field.focus());
+    await waitFor(() => expect(screen.getAllByTestId('dx-option')).toHaveLength(3));
+    fireEvent.change(field, { target: { value: 'f' } });
+    await waitFor(() => expect(screen.getAllByTestId('dx-option').map((o) => o.textContent)).toEqual(['flu', 'fever']));
+    fireEvent.click(screen.getByText('fever'));
+    expect(picked).toEqual(['fever']);
+    expect(field.value).toBe('');
+    expect(document.activeElement).not.toBe(field);
+    expect(screen.queryByTestId('dx-suggestions')).toBeNull();
+  });
+
+  it('shows a progress circle while searching and the failure text when the search fails', async () => {
+    let fail!: (error: Error) => void;
+    const field = renderRow(() => new Promise((_, reject) => (fail = reject)), []);
+    act(() => field.focus());
+    await waitFor(() => expect(screen.getByTestId('dx-progress')).toBeTruthy());
+    act(() => fail(new Error('No connection')));
+    await waitFor(() => expect(screen.getByTestId('dx-error').textContent).toBe('No connection'));
+  });
+
+  it('lists only a window of a long answer', async () => {
+    const field = renderRow(() => Array.from({ length: 20_000 }, (_, i) => `item ${i}`), []);
+    act(() => field.focus());
+    await waitFor(() => expect(screen.getAllByTestId('dx-option').length).toBeGreaterThan(0));
+    expect(screen.getAllByTestId('dx-option').length).toBeLessThan(50);
+  });
+});
