@@ -100,3 +100,14 @@ export async function launchBrowser(options: {
     },
   };
 }
+
+/** Signs in on the open sign-in page as one of the demo users, and waits for the home screen. */
+export async function signInAsDemo(page: Page, email: string): Promise<void> {
+  const { DEMO_USERS } = await import('../backend/src/seed/seed');
+  const user = DEMO_USERS.find((u) => u.email === email);
+  if (user === undefined) throw new Error(`no demo user ${email}`);
+  await page.getByTestId('email').fill(user.email);
+  await page.getByTestId('password').fill(user.password);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('home').waitFor();
+}

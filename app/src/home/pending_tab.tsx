@@ -1,7 +1,7 @@
-import { useBlocState } from '../core/bloc/bloc_react';
-import { ConnectivityEventCheckAgain, ConnectivityStateOnline } from '../bloc/connectivity_bloc/connectivity_bloc';
+import { ConnectivityEventCheckAgain } from '../bloc/connectivity_bloc/connectivity_bloc';
 import { useTranslator } from '../i18n/use_translator';
 import { SearchableItems } from '../ui/component/searchable_list/searchable_list';
+import { ConnectivityFooter } from '../ui/widget/connectivity_footer';
 import { EmptyList } from '../ui/widget/empty_list';
 import { ListHeader } from '../ui/widget/list_header';
 import { useConnectivityBloc } from '../ui/widget/use_connectivity';
@@ -31,7 +31,6 @@ const NO_KEYS: readonly string[] = [];
 export function PendingTab({ tab }: { tab: HomeTab }) {
   const tr = useTranslator();
   const connectivity = useConnectivityBloc();
-  const online = useBlocState(connectivity) instanceof ConnectivityStateOnline;
   return (
     <section data-testid={`tab-screen-${tab.screen}`} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SearchableItems items={NOTHING} searchKeys={NO_KEYS}>
@@ -44,14 +43,7 @@ export function PendingTab({ tab }: { tab: HomeTab }) {
           </>
         )}
       </SearchableItems>
-      <footer
-        data-testid="connectivity-footer"
-        data-online={online}
-        onClick={() => connectivity.add(new ConnectivityEventCheckAgain())}
-        style={{ textAlign: 'center', padding: 6, fontWeight: 700, cursor: 'pointer', color: online ? undefined : '#d32f2f' }}
-      >
-        {tr.t(online ? 'listOnlineInfo' : 'listNoInternet')}
-      </footer>
+      <ConnectivityFooter onlineKey="listOnlineInfo" offlineKey="listNoInternet" onTap={() => connectivity.add(new ConnectivityEventCheckAgain())} />
     </section>
   );
 }

@@ -154,15 +154,16 @@ export class SupabaseSessionRepository {
   }
 
   /**
-   * Marks answered the consultations of the clinics this device's user chose.
+   * Marks answered the consultations of `clinics` (by default every clinic
+   * this device's user chose; a worklist passes the clinic it showed).
    * The other positions keep what the row holds now, not what the worklist
    * read: another clinic may have answered its consultation since. The
    * statuses are written only while the row still holds the lists they were
    * worked out from; on a change in between they are worked out again.
    */
-  async closeConsultationSessionDoc(session: SessionDoc): Promise<void> {
+  async closeConsultationSessionDoc(session: SessionDoc, clinics?: readonly string[]): Promise<void> {
     const id = requireId(session);
-    const mine = this.userRepository.userDoc?.clinics ?? null;
+    const mine = clinics ?? this.userRepository.userDoc?.clinics ?? null;
     for (let attempt = 0; attempt < CONSULTATION_ATTEMPTS; attempt++) {
       const { data, error, status } = await this.client
         .from('sessions')

@@ -24,6 +24,10 @@ describe('AppIcon', () => {
     ['search', NAMED_ICONS.search.toString(16), 'magnifying-glass'] as const,
     ['arrowDown', NAMED_ICONS.arrowDown.toString(16), 'chevron-down'] as const,
     ['star', NAMED_ICONS.star.toString(16), 'star'] as const,
+    ['photoLibrary', NAMED_ICONS.photoLibrary.toString(16), 'image'] as const,
+    ['biotech', NAMED_ICONS.biotech.toString(16), 'microscope'] as const,
+    ['copy', NAMED_ICONS.copy.toString(16), 'copy'] as const,
+    ['share', NAMED_ICONS.share.toString(16), 'share-nodes'] as const,
   ];
   it.each(everyGlyph)('%s is the glyph %s of the solid face (%s)', (_key, hex, name) => {
     expect(name).toBeDefined();

@@ -31,6 +31,10 @@ export const NAMED_ICONS = {
   search: 0xf002, // magnifying-glass
   arrowDown: 0xf078, // chevron-down
   star: 0xf005, // star
+  photoLibrary: 0xf03e, // image
+  biotech: 0xf610, // microscope
+  copy: 0xf0c5, // copy
+  share: 0xf1e0, // share-nodes
 } as const satisfies Readonly<Record<string, number>>;
 
 export const ICON_CODE_POINTS: readonly number[] = Object.keys(ICON_GLYPH_NAMES).map(Number);

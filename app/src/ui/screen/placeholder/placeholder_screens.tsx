@@ -4,8 +4,10 @@ import { appNavigator } from '../../../core/navigation/navigator_host';
 import type { Admission } from '../../../model/admission/admission';
 import { SessionType, type SessionDoc } from '../../../model/session/session_doc';
 import { useTranslator } from '../../../i18n/use_translator';
+import type { ReactNode } from 'react';
+import { HistoryBox } from '../../component/history_box/history_box';
 
-function Placeholder({ testId, titleKey, id, detail }: { testId: string; titleKey: string; id: string | null; detail?: string }) {
+function Placeholder({ testId, titleKey, id, detail, children }: { testId: string; titleKey: string; id: string | null; detail?: string; children?: ReactNode }) {
   const tr = useTranslator();
   return (
     <div data-testid={testId} style={{ height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
@@ -17,6 +19,7 @@ function Placeholder({ testId, titleKey, id, detail }: { testId: string; titleKe
       <Button variant="contained" color="secondary" onClick={() => appNavigator.pop()}>
         {tr.t('exit')}
       </Button>
+      {children}
     </div>
   );
 }
@@ -24,7 +27,16 @@ function Placeholder({ testId, titleKey, id, detail }: { testId: string; titleKe
 /** Stands in for the examination screen until it is built: the session it was opened with. */
 export function ExaminationScreen({ session, sessionType }: { session: SessionDoc; sessionType: SessionType | null }) {
   const type = sessionType ?? (session.status === 1 ? SessionType.waiting : SessionType.opened);
-  return <Placeholder testId="examination-screen" titleKey="examinationScreenTitle" id={session.id} detail={type.toString()} />;
+  const patientId = session.patient?.id ?? null;
+  return (
+    <Placeholder testId="examination-screen" titleKey="examinationScreenTitle" id={session.id} detail={type.toString()}>
+      {patientId !== null && (
+        <div style={{ width: '100%', maxWidth: 520, flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          <HistoryBox patientId={patientId} fromAdmission={false} />
+        </div>
+      )}
+    </Placeholder>
+  );
 }
 
 /** Stands in for the admission screen until it is built. */

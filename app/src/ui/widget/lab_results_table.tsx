@@ -1,0 +1,90 @@
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useMemo, useRef } from 'react';
+import { SharingResults } from '../../helpers/sharing_results/sharing_results';
+import { useTranslator } from '../../i18n/use_translator';
+import type { LabResultEntry } from '../../model/order_map_lists/order_map_lists';
+import { labCell, sortedLabResults } from '../component/history_box/history_rules';
+import { AppIcon } from './app_icon';
+import { RepaintBoundary } from './repaint_boundary';
+
+const COLUMNS = ['title', 'unit', 'value', 'normal'] as const;
+const cell = { border: '1px solid #9e9e9e', padding: 8, verticalAlign: 'middle' } as const;
+
+/**
+ * Laboratory results as a bordered table, sorted by their groups' weights:
+ * the test, value and normal-range columns share the free width, the unit
+ * column is as wide as its widest cell.
+ */
+export function LabResultsTable({ entries }: { readonly entries: readonly LabResultEntry[] }) {
+  const tr = useTranslator();
+  const rows = useMemo(() => sortedLabResults(entries), [entries]);
+  return (
+    <table data-testid="lab-results-table" style={{ borderCollapse: 'collapse', width: '100%', background: '#fff', tableLayout: 'auto' }}>
+      <colgroup>
+        <col style={{ width: '33%' }} />
+        <col style={{ width: '1%' }} />
+        <col style={{ width: '33%' }} />
+        <col style={{ width: '33%' }} />
+      </colgroup>
+      <thead>
+        <tr>
+          {COLUMNS.map((c) => (
+            <th key={c} style={cell}>
+              <Typography variant="titleMedium" component="span">
+                {tr.t(c)}
+              </Typography>
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((entry, i) => (
+          <tr key={i}>
+            {COLUMNS.map((c) => (
+              <td key={c} style={{ ...cell, whiteSpace: c === 'unit' ? 'nowrap' : undefined }}>
+                {labCell(entry, c)}
+              </td>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+export interface LabResultsDialogProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly entries: readonly LabResultEntry[];
+  readonly requiredTests: readonly string[] | null;
+  /** The text sent along when the table is shared. */
+  readonly shareText: string;
+}
+
+/** The results in a dialog; the share button sends the table as a picture. */
+export function LabResultsDialog({ open, onClose, entries, requiredTests, shareText }: LabResultsDialogProps) {
+  const tr = useTranslator();
+  const table = useRef<HTMLDivElement>(null);
+  return (
+    <Dialog open={open} onClose={onClose} maxWidth={false}>
+      <DialogTitle>{`${tr.t('Lab Tests')}(${(requiredTests ?? []).join(',')})`}</DialogTitle>
+      <DialogContent>
+        <div data-testid="lab-results-dialog" style={{ width: 'calc(100vw - 200px)', maxHeight: 'calc(100vh - 200px)', overflow: 'auto', background: '#fff' }}>
+          <RepaintBoundary ref={table}>
+            <LabResultsTable entries={entries} />
+          </RepaintBoundary>
+        </div>
+      </DialogContent>
+      <DialogActions>
+        <IconButton aria-label={tr.t('share')} data-testid="lab-results-share" onClick={() => void SharingResults.captureTableToImage(table, shareText)}>
+          <AppIcon icon="share" size={40} />
+        </IconButton>
+      </DialogActions>
+    </Dialog>
+  );
+}
