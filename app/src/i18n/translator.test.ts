@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { Messages } from './messages';
 import { Translator, directionOf, resolveLanguage } from './translator';
 import { parseXml, xmlToMap } from './xml_decoder';
 
@@ -86,5 +89,37 @@ describe('XML translation files', () => {
     ['<!doctype html><html><head><meta charset="UTF-8"></head><body></body></html>'],
   ])('refuses %s', (text) => {
     expect(() => parseXml(text)).toThrow();
+  });
+});
+
+describe('exact-count plural forms', () => {
+  const forms = { '=3': 'exactly three', '=0': 'exactly none', zero: 'zero form', two: 'two form', few: '{} few', other: '{} other' };
+  it.each([
+    ['ar', 3, 'exactly three'],
+    ['ar', 0, 'exactly none'],
+    ['ar', 2, 'two form'],
+    ['ar', 4, '4 few'],
+    ['en', 3, 'exactly three'],
+    ['en', 4, '4 other'],
+  ] as const)('%s %i: %s', (language, count, text) => {
+    expect(new Translator(language, { k: forms }).plural('k', count)).toBe(text);
+  });
+
+  const files = Object.fromEntries(
+    (['ar', 'en'] as const).map((language) => [language, JSON.parse(readFileSync(join(__dirname, '..', '..', 'public', 'locales', `${language}.json`), 'utf8')) as Messages]),
+  ) as Record<'ar' | 'en', Messages>;
+
+  // Every step title and every status has its own text in both languages.
+  it.each([
+    ['ar', 'examinationSteps', 'step', [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['en', 'examinationSteps', 'step', [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['ar', 'examinationInfo', 'status', [1, 2, 3, 4, 5]],
+    ['en', 'examinationInfo', 'status', [1, 2, 3, 4, 5]],
+  ] as const)('%s %s.%s', (language, group, key, counts) => {
+    const translator = new Translator(language, files[language]);
+    const exact = (files[language][group] as Messages)[key] as Messages;
+    const texts = counts.map((count) => translator.plural(`${group}.${key}`, count));
+    expect(texts).toEqual(counts.map((count) => exact[`=${count}`]));
+    expect(new Set(texts).size).toBe(counts.length);
   });
 });

@@ -60,9 +60,11 @@ export class Translator {
 
   /**
    * The plural text of a key for a count. The key holds forms named zero,
-   * one, two, few, many and other; an exact 0, 1 or 2 takes its own form when
-   * the file has it, otherwise the language's plural rule picks, then "other".
-   * "{}" in the text stands for the count.
+   * one, two, few, many and other, and exact-count forms such as "=3" (a
+   * step title or a status per number); an exact form wins, then an exact
+   * 0, 1 or 2 takes its own named form when the file has it, otherwise the
+   * language's plural rule picks, then "other". "{}" in the text stands for
+   * the count.
    */
   plural(key: string, count: number, params?: Params): string {
     const entry = this.find(key);
@@ -71,9 +73,10 @@ export class Translator {
       text = entry;
     } else if (entry !== undefined) {
       const exact = count === 0 ? 'zero' : count === 1 ? 'one' : count === 2 ? 'two' : undefined;
-      const forms: (string | undefined)[] = [exact, this.#plurals.select(count), 'other'];
+      const forms: (string | undefined)[] = [`=${count}`, exact, this.#plurals.select(count), 'other'];
       for (const form of forms) {
-        const value = form === undefined || !PLURAL_FORMS.includes(form as (typeof PLURAL_FORMS)[number]) ? undefined : own(entry, form);
+        const named = form !== undefined && (form.startsWith('=') || PLURAL_FORMS.includes(form as (typeof PLURAL_FORMS)[number]));
+        const value = form !== undefined && named ? own(entry, form) : undefined;
         if (typeof value === 'string') {
           text = value;
           break;

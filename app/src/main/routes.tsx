@@ -4,7 +4,7 @@ import { Admission } from '../model/admission/admission';
 import { SessionDoc, SessionType } from '../model/session/session_doc';
 import { lazy, Suspense, type ReactNode } from 'react';
 
-const ExaminationScreen = lazy(() => import('../ui/screen/placeholder/placeholder_screens').then((m) => ({ default: m.ExaminationScreen })));
+const ExaminationScreen = lazy(() => import('../ui/screen/examination/examination_screen').then((m) => ({ default: m.ExaminationScreen })));
 const AdmissionScreen = lazy(() => import('../ui/screen/placeholder/placeholder_screens').then((m) => ({ default: m.AdmissionScreen })));
 const ProfileScreen = lazy(() => import('../ui/screen/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })));
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/date_time/date_time';
 import { labShareText, pictureBox, requestDateText, resultDateText, showsLabResults } from './attachment_rules';
+import type { LabResultEntry } from '../../../model/order_map_lists/order_map_lists';
 
 describe('the picture box', () => {
   it.each<[string, boolean, boolean, string, string]>([
@@ -24,7 +25,7 @@ describe('laboratory results', () => {
     expect(requestDateText(null)).toBe('');
   });
 
-  it.each<[number | null, readonly object[] | null, boolean]>([
+  it.each<[number | null, readonly LabResultEntry[] | null, boolean]>([
     [2, entries, true],
     [2, [], false],
     [2, null, false],

@@ -60,7 +60,7 @@ function GroupFrame({ name, label, error, disabled, children }: { name: string; 
 }
 
 /** Radio buttons whose chosen answer, tapped again, clears the field. */
-export function RadioGroupField<T>({ holder, label, disabled, itemLabel, vertical = false }: Labelled & { holder: SingleChoiceFieldHolder<T>; itemLabel: (item: T) => string; vertical?: boolean }) {
+export function RadioGroupField<T>({ holder, label, disabled, itemLabel, vertical = false, onToggled }: Labelled & { holder: SingleChoiceFieldHolder<T>; itemLabel: (item: T) => string; vertical?: boolean; onToggled?: (item: T) => void }) {
   const state = useFieldState(holder);
   return (
     <GroupFrame name={holder.name} label={label} error={state.displayError} disabled={disabled}>
@@ -73,7 +73,10 @@ export function RadioGroupField<T>({ holder, label, disabled, itemLabel, vertica
             <Radio
               checked={state.value !== null && holder.itemEquals(state.value, item)}
               // A click, not a change: a radio that is already checked reports no change.
-              onClick={() => holder.toggle(item)}
+              onClick={() => {
+                holder.toggle(item);
+                onToggled?.(item);
+              }}
               slotProps={{ input: { 'aria-label': itemLabel(item) } }}
             />
           }
