@@ -26,8 +26,34 @@ interface Labelled {
 }
 
 /** A one-line or multi-line text field; `numeric` asks for the number keyboard. */
-export function TextInputField({ holder, label, disabled, numeric = false, maxRows, icon }: Labelled & { holder: TextFieldHolder; numeric?: boolean; maxRows?: number; icon?: ReactNode }) {
+export function TextInputField({
+  holder,
+  label,
+  disabled,
+  numeric = false,
+  maxRows,
+  icon,
+  dir,
+  clearable = false,
+}: Labelled & {
+  holder: TextFieldHolder;
+  /** The number keyboard; 'decimal' with a decimal point. */
+  numeric?: boolean | 'decimal';
+  maxRows?: number;
+  icon?: ReactNode;
+  /** The writing direction of the text, when it is not the layout's. */
+  dir?: 'ltr' | 'rtl';
+  /** A close button at the end empties the field. */
+  clearable?: boolean;
+}) {
   const state = useFieldState(holder);
+  const clear = clearable ? (
+    <InputAdornment position="end">
+      <IconButton size="small" aria-label="clear" data-testid={`${holder.name}-clear`} disabled={disabled} onClick={() => holder.updateValue('')}>
+        <ClearIcon />
+      </IconButton>
+    </InputAdornment>
+  ) : undefined;
   return (
     <TextField
       fullWidth
@@ -42,8 +68,8 @@ export function TextInputField({ holder, label, disabled, numeric = false, maxRo
       helperText={state.displayError ?? ' '}
       onChange={(e) => holder.updateValue(e.target.value)}
       slotProps={{
-        htmlInput: { 'data-testid': holder.name, inputMode: numeric ? 'numeric' : undefined },
-        input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        htmlInput: { 'data-testid': holder.name, inputMode: numeric === 'decimal' ? 'decimal' : numeric ? 'numeric' : undefined, dir },
+        input: { startAdornment: icon === undefined ? undefined : <InputAdornment position="start">{icon}</InputAdornment>, endAdornment: clear },
       }}
     />
   );
