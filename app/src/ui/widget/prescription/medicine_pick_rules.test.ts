@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WarehouseItem } from '../../../model/warehouse/warehouse_item';
 import {
   favouriteMatch,
@@ -11,6 +11,8 @@ import {
   swipeDeletes,
   type ListedLine,
 } from './medicine_pick_rules';
+
+vi.spyOn(console, 'debug').mockImplementation(() => {});
 
 const item = (id: string, name: string | null, description: string | null) => new WarehouseItem({ id, name, description, form: 'Tablet' });
 const line = (productId: string): ListedLine => ({ members: { productId: { value: productId } } });

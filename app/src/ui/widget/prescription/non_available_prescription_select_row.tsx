@@ -10,6 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent } from 'react';
 import type { PrescriptionFieldBloc } from '../../../bloc/examination_bloc/prescription_field_bloc';
 import { DateTime } from '../../../core/date_time/date_time';
@@ -96,7 +97,8 @@ export function NonAvailablePrescriptionSelectRow({ prescriptionList, onSelected
 /** A favourite's tile, swiped from its start edge to its end edge to delete it. */
 function SwipeToDelete({ item, onPick, onDelete }: { item: WarehouseItem; onPick: () => void; onDelete: () => void }) {
   const tr = useTranslator();
-  const rtl = tr.direction === 'rtl';
+  // The layout's direction decides which edge a swipe starts from.
+  const rtl = useTheme().direction === 'rtl';
   const [dx, setDx] = useState(0);
   const [leaving, setLeaving] = useState(false);
   const start = useRef<{ x: number; moved: boolean } | null>(null);
