@@ -37,15 +37,21 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByTestId('login-button').click();
 }
 
-/** The first Gynecology session of the demo data and the text of its QR code. */
-export async function gynecologySessionCode(stack: Stack): Promise<{ id: string; code: string }> {
+/** The first session of `clinic` in the demo data (of the given status, when one is given) and the text of its QR code. */
+export async function sessionCode(stack: Stack, clinic: string, status?: number): Promise<{ id: string; code: string }> {
   const { rows } = await stack.backend.db.query<{ id: string; clinic: string; patient_id: string; sex: string | null; birthdate: string | null; start_date: string | null }>(
     `select s.id::text as id, s.clinic, s.patient_id::text as patient_id, p.sex, p.birthdate::text as birthdate, s.start_date::text as start_date
        from public.sessions s join public.patients p on p.id = s.patient_id
-      where s.clinic = 'Gynecology' order by s.id limit 1`,
+      where s.clinic = $1 and ($2::int is null or s.status = $2::int) order by s.id limit 1`,
+    [clinic, status ?? null],
   );
   const session = rows[0];
-  if (session === undefined) throw new Error('the demo data has no Gynecology session');
+  if (session === undefined) throw new Error(`the demo data has no ${clinic} session`);
   const code = [session.id, session.clinic, session.patient_id, session.sex ?? '', (session.birthdate ?? '').replace(' ', 'T'), (session.start_date ?? '').replace(' ', 'T')].join(';;');
   return { id: session.id, code };
+}
+
+/** The first Gynecology session of the demo data (of the given status, when one is given) and the text of its QR code. */
+export function gynecologySessionCode(stack: Stack, status?: number): Promise<{ id: string; code: string }> {
+  return sessionCode(stack, 'Gynecology', status);
 }

@@ -125,7 +125,7 @@ describe('offline shell', () => {
       await page.locator('[data-menu="Qrcode"]').click();
       await page.getByText('No connection: the session was opened from its code without the server').waitFor({ timeout: 20_000 });
       await page.getByTestId('examination-screen').waitFor();
-      expect(await page.getByTestId('record-id').textContent()).toBe(session.id);
+      expect(await page.getByTestId('examination-screen').getAttribute('data-session-id')).toBe(session.id);
       // Back on the network, the user is checked again.
       const checked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/rest/v1/users'));
       await b.context.setOffline(false);

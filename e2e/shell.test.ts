@@ -205,11 +205,12 @@ describe('QR-code opener', () => {
       // Online: the session as the backend has it.
       await openScanner(page);
       await page.getByTestId('examination-screen').waitFor({ timeout: 20_000 });
-      expect(await page.getByTestId('record-id').textContent()).toBe(session.id);
+      expect(await page.getByTestId('examination-screen').getAttribute('data-session-id')).toBe(session.id);
       expect(await page.getByText('No connection: the session was opened from its code without the server').count()).toBe(0);
       await b.screenshot(page, 'qr-examination-online');
       expect(wasm).toEqual([expect.stringMatching(/\/assets\/zxing_reader-[\w-]+\.wasm$/)]);
-      await page.getByTestId('examination-screen').getByRole('button').click();
+      await page.getByTestId('exit').click();
+      await page.getByTestId('exit').click();
       await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
 
       // Offline: built from the code, with the notice.
@@ -218,8 +219,8 @@ describe('QR-code opener', () => {
       await openScanner(page);
       await page.getByText('No connection: the session was opened from its code without the server').waitFor({ timeout: 20_000 });
       await page.getByTestId('examination-screen').waitFor();
-      expect(await page.getByTestId('record-id').textContent()).toBe(session.id);
-      expect(await page.getByTestId('record-detail').textContent()).toBe('SessionType.opened');
+      expect(await page.getByTestId('examination-screen').getAttribute('data-session-id')).toBe(session.id);
+      expect(await page.getByTestId('examination-screen').getAttribute('data-session-type')).toBe('opened');
       await b.screenshot(page, 'qr-examination-offline');
       expect(foreign).toEqual([]);
     }, cameraOptions(await qrCameraFile(session.code)));

@@ -59,7 +59,7 @@ export function ToastHost({ service = appToasts, busy, success, failed }: ToastH
             );
           case 'outcome':
             return (
-              <div key={id} data-toast={toast.outcome} style={{ ...fill, zIndex: 2001, pointerEvents: 'none' }}>
+              <div key={id} data-toast={toast.outcome} style={{ ...fill, zIndex: 2001, ...(toast.blocking === true ? { pointerEvents: 'auto', background: 'rgba(0, 0, 0, 0.26)' } : { pointerEvents: 'none' }) }}>
                 {toast.outcome === 'success' ? (success ?? <PlaceholderAnimation name="Success" />) : (failed ?? <PlaceholderAnimation name="Error" />)}
               </div>
             );

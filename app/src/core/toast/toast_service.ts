@@ -10,7 +10,7 @@ export type Toast =
   /** The busy overlay: dims the screen and takes every tap until removed. */
   | { readonly kind: 'busy' }
   /** The animation of a form outcome. */
-  | { readonly kind: 'outcome'; readonly outcome: 'success' | 'failed' };
+  | { readonly kind: 'outcome'; readonly outcome: 'success' | 'failed'; readonly blocking?: boolean };
 
 export interface ShownToast {
   readonly id: number;
@@ -63,8 +63,9 @@ export class ToastService {
   }
 
   /** The outcome animation for 2 seconds, with an optional text toast shown beside it. */
-  showOutcome(outcome: 'success' | 'failed', text?: { key: string; tone: ToastTone; durationMs?: number }): void {
-    const items: Item[] = [[{ kind: 'outcome', outcome }]];
+  /** `blocking`: the screen under the animation takes no taps while it shows (the stepped forms). */
+  showOutcome(outcome: 'success' | 'failed', text?: { key: string; tone: ToastTone; durationMs?: number }, blocking = false): void {
+    const items: Item[] = [[blocking ? { kind: 'outcome', outcome, blocking } : { kind: 'outcome', outcome }]];
     if (text !== undefined && text.key !== '') items.push([{ kind: 'text', key: text.key, tone: text.tone }, { durationMs: text.durationMs ?? TEXT_TOAST_MS }]);
     this.show(...items);
   }

@@ -11,6 +11,7 @@ import { useOwnedBloc } from '../../../core/bloc/bloc_react';
 import type { FormOutcomeKind } from '../../../core/form';
 import { useFieldState, useFormOutcomeListener, useFormState } from '../../../core/form/react';
 import { appNavigator } from '../../../core/navigation/navigator_host';
+import { useBackHandler } from '../../../core/navigation/use_back_handler';
 import { toasts } from '../../../core/toast/toast_service';
 import { useTranslator } from '../../../i18n/use_translator';
 import { useApp } from '../../../main/app_context';
@@ -58,7 +59,8 @@ export function ExaminationForm({ session, sessionType, guard }: { session: Sess
     if (reaction.overlay === 'busy') toasts.showBusy();
     else if (reaction.overlay !== null) {
       const text = reaction.text;
-      toasts.showOutcome(reaction.overlay, text === null ? undefined : { key: text.literal ? text.key : tr.t(text.key), tone: text.tone, durationMs: text.durationMs });
+      // The toast host translates; a literal text (the form's Arabic refusals) has no key and shows as it is.
+      toasts.showOutcome(reaction.overlay, text === null ? undefined : { key: text.key, tone: text.tone, durationMs: text.durationMs }, true);
     }
     if (reaction.closeAfterMs !== null) setTimeout(() => appNavigator.pop(), reaction.closeAfterMs);
   });
@@ -116,6 +118,7 @@ function LoadedForm({ bloc, opened, sessionType, guard }: { bloc: ExaminationFor
   const tr = useTranslator();
   const state = useFormState(bloc);
   const [confirming, setConfirming] = useState(false);
+  useBackHandler(confirming, () => setConfirming(false));
   // The stepper has exactly the form's own steps, in the form's layout.
   const slots = stepSlots(bloc.isEmergency);
   const current = Math.min(state.currentStep, slots.length - 1);
@@ -130,7 +133,7 @@ function LoadedForm({ bloc, opened, sessionType, guard }: { bloc: ExaminationFor
     lastStep: bloc.lastFormStep,
     isStepValid: (step) => state.stepValidity[step] ?? false,
   });
-  const third = thirdButton({ sessionType, held, openedStatus, fetched: held.center !== null, loadFailed: bloc.hasLoadFailed, canSubmit: state.canSubmit });
+  const third = thirdButton({ sessionType, held, openedStatus, fetched: held.center !== null, loadFailed: bloc.hasLoadFailed, busy: state.outcome.kind === 'submitting' || state.outcome.kind === 'deleting' });
   const pressThird = (): void => {
     if (third.action === 'delete') setConfirming(true);
     else void bloc.saveAndClose(sessionType.name === 'consultation');
@@ -226,14 +229,14 @@ function SendToRow({ bloc, opened }: { bloc: ExaminationFormBloc; opened: Sessio
 export function ExitButton({ guard }: { guard: DoublePressGuard }) {
   const tr = useTranslator();
   return (
-    <Button variant="contained" color="secondary" data-testid="exit" onClick={() => leaveOrWarn(guard, tr.t('DoubleClickToExit'), 2000)}>
+    <Button variant="contained" color="secondary" data-testid="exit" onClick={() => leaveOrWarn(guard, 'DoubleClickToExit', 2000)}>
       {tr.t('exit')}
     </Button>
   );
 }
 
 /** A second press within a second leaves; a first one says how to leave. */
-export function leaveOrWarn(guard: DoublePressGuard, message: string, durationMs: number): void {
+function leaveOrWarn(guard: DoublePressGuard, messageKey: string, durationMs: number): void {
   if (guard.press(Date.now()) === 'leave') appNavigator.pop();
-  else toasts.showText(message, 'secondary', { durationMs });
+  else toasts.showText(messageKey, 'secondary', { durationMs });
 }

@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { appNavigator } from '../../../core/navigation/navigator_host';
+import { toasts } from '../../../core/toast/toast_service';
 import type { SessionDoc, SessionType } from '../../../model/session/session_doc';
 import { ProfileBox } from '../../component/profile_box/profile_box';
 import { KeyboardSizeScope } from '../../widget/form/keyboard_scope';
@@ -9,10 +11,13 @@ import { DoublePressGuard, sessionTypeOf } from './examination_screen_rules';
 export function ExaminationScreen({ session, sessionType }: { session: SessionDoc; sessionType: SessionType | null }) {
   const type = sessionTypeOf(session, sessionType);
   const [guard] = useState(() => new DoublePressGuard());
+  useDoubleBackToLeave();
   return (
     <KeyboardSizeScope smallScreen={500}>
       <div
         data-testid="examination-screen"
+        data-session-id={session.id ?? ''}
+        data-session-type={type.name}
         onClick={(e) => {
           // A tap outside a field takes the keyboard away.
           const target = e.target as HTMLElement;
@@ -31,5 +36,27 @@ export function ExaminationScreen({ session, sessionType }: { session: SessionDo
         </div>
       </div>
     </KeyboardSizeScope>
+  );
+}
+
+/**
+ * The browser's back (or the device's back gesture) leaves only when pressed
+ * twice within a second; a lone back says so for a second.
+ */
+function useDoubleBackToLeave(): void {
+  const [guard] = useState(() => new DoublePressGuard());
+  // A back handler runs once; each warning registers the next one.
+  const [backs, setBacks] = useState(0);
+  useEffect(
+    () =>
+      appNavigator.addBackHandler(() => {
+        if (guard.press(Date.now()) === 'leave') {
+          appNavigator.pop();
+          return;
+        }
+        toasts.showText('DoubleClickToExit', 'secondary', { durationMs: 1000 });
+        setBacks((n) => n + 1);
+      }),
+    [backs, guard],
   );
 }

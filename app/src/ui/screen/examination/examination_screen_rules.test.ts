@@ -96,13 +96,17 @@ describe('the third button', () => {
     [SessionType.consultation, examined({ logisticsPrescription: [line] }), 2, true, 'cancelConsultationSession', 'saveAndClose', true],
     [SessionType.opened, examined(), 5, true, 'save&CloseSession', 'saveAndClose', false],
   ] as const)('%#: %s', (sessionType, held, openedStatus, fetched, label, action, enabled) => {
-    const button = thirdButton({ sessionType, held, openedStatus, fetched, loadFailed: false, canSubmit: true });
+    const button = thirdButton({ sessionType, held, openedStatus, fetched, loadFailed: false, busy: false });
     expect([button.label, button.action, button.enabled, button.confirm]).toEqual([label, action, enabled, action === 'delete']);
   });
 
   it('writes nothing after a failed load', () => {
-    expect(thirdButton({ sessionType: SessionType.opened, held: examined(), openedStatus: 2, fetched: true, loadFailed: true, canSubmit: true }).enabled).toBe(false);
-    expect(thirdButton({ sessionType: SessionType.opened, held: session(), openedStatus: 2, fetched: true, loadFailed: true, canSubmit: false }).enabled).toBe(false);
+    expect(thirdButton({ sessionType: SessionType.opened, held: examined(), openedStatus: 2, fetched: true, loadFailed: true, busy: false }).enabled).toBe(false);
+    expect(thirdButton({ sessionType: SessionType.opened, held: session(), openedStatus: 2, fetched: true, loadFailed: true, busy: false }).enabled).toBe(false);
+  });
+
+  it('offers nothing while an operation runs', () => {
+    expect(thirdButton({ sessionType: SessionType.opened, held: examined(), openedStatus: 2, fetched: true, loadFailed: false, busy: true }).enabled).toBe(false);
   });
 });
 
@@ -156,7 +160,8 @@ describe('reactions to the form', () => {
     [{ kind: 'failure', response: 'مرفوض' }, {}, { overlay: 'failed', text: { key: 'مرفوض', literal: true, tone: 'error', durationMs: 4000 }, closeAfterMs: null }],
     [{ kind: 'failure', response: null }, {}, { overlay: 'failed', text: { key: 'saveError', literal: false, tone: 'error', durationMs: 4000 }, closeAfterMs: null }],
     [{ kind: 'loaded' }, { isFormValid: false }, { overlay: 'failed', text: null, closeAfterMs: null }],
-    [{ kind: 'loaded' }, { isFormValid: false, currentStep: 0 }, { overlay: null, text: null, closeAfterMs: null }],
+    [{ kind: 'loaded' }, { isFormValid: false, currentStep: 0 }, null],
+    [{ kind: 'loaded' }, {}, null],
     [{ kind: 'loadFailed', response: 'loadError' }, {}, { overlay: 'failed', text: { key: 'loadError', literal: false, tone: 'error', durationMs: 4000 }, closeAfterMs: null }],
     [{ kind: 'submissionCancelled' }, {}, { overlay: 'success', text: null, closeAfterMs: null }],
     [{ kind: 'submissionFailed' }, {}, { overlay: 'failed', text: null, closeAfterMs: null }],

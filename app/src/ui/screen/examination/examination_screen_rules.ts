@@ -71,7 +71,8 @@ export interface ThirdButtonInput {
   /** The session was read from the backend (not built on the device from a QR code). */
   readonly fetched: boolean;
   readonly loadFailed: boolean;
-  readonly canSubmit: boolean;
+  /** An operation of the form is running. */
+  readonly busy: boolean;
 }
 
 /**
@@ -80,9 +81,9 @@ export interface ThirdButtonInput {
  * device built offline, whose row may hold what this device never saw.
  */
 export function thirdButton(input: ThirdButtonInput): ThirdButton {
-  const { sessionType, held, openedStatus, fetched, loadFailed, canSubmit } = input;
+  const { sessionType, held, openedStatus, fetched, loadFailed, busy } = input;
   const consultation = sessionType === SessionType.consultation;
-  const writable = !loadFailed && canSubmit;
+  const writable = !loadFailed && !busy;
   if (held.examinationDate === null) {
     return {
       label: consultation ? 'cancelConsultationSession' : 'cancelSession',
@@ -164,7 +165,8 @@ export function reactionTo(outcome: FormOutcome, context: ReactionContext): Reac
         text: outcome.response === null || outcome.response === '' ? { key: 'saveError', literal: false, tone: 'error', durationMs: 4000 } : { key: outcome.response, literal: true, tone: 'error', durationMs: 4000 },
       };
     case 'loaded':
-      return !context.isFormValid && context.currentStep !== 0 ? { ...NOTHING, overlay: 'failed' } : NOTHING;
+      // Nothing to show keeps what is shown: the opener's notice of a session built offline.
+      return !context.isFormValid && context.currentStep !== 0 ? { ...NOTHING, overlay: 'failed' } : null;
     case 'loadFailed':
       return { ...NOTHING, overlay: 'failed', text: { key: outcome.response ?? 'loadError', literal: false, tone: 'error', durationMs: 4000 } };
     case 'submissionCancelled':

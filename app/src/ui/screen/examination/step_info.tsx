@@ -10,6 +10,7 @@ import { withTimeout } from '../../../core/async/timeout';
 import { DateTime } from '../../../core/date_time/date_time';
 import { useFieldState, useFormState } from '../../../core/form/react';
 import { appNavigator } from '../../../core/navigation/navigator_host';
+import { useBackHandler } from '../../../core/navigation/use_back_handler';
 import { toasts } from '../../../core/toast/toast_service';
 import { useTranslator } from '../../../i18n/use_translator';
 import { useApp } from '../../../main/app_context';
@@ -114,6 +115,7 @@ function ReferralDialog({ onClose }: { onClose: () => void }) {
     holder.updateValue(before);
     onClose();
   };
+  useBackHandler(true, cancel);
   const confirm = async (): Promise<void> => {
     const clinic = holder.value;
     if (clinic === null || busy) return;

@@ -1,0 +1,276 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { browserWalk, demoUser, gynecologySessionCode, sessionCode, signIn } from './demo';
+import { startStack, type Stack } from './harness';
+import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+  removeCameraFiles();
+});
+
+const withBrowser = browserWalk(() => stack);
+
+/** Signs the Gynecology doctor in and opens the session on the camera through the QR opener. */
+async function openExamination(page: Page): Promise<void> {
+  const doctor = demoUser('doctor@demo.local');
+  await signIn(page, doctor.email, doctor.password);
+  await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
+  await page.getByTestId('menu-button').click();
+  await page.locator('[data-menu="Qrcode"]').click();
+  await page.getByTestId('examination-form').waitFor({ timeout: 30_000 });
+}
+
+const onStep = (page: Page, slot: string) => page.getByTestId(`step-${slot}`).waitFor();
+
+async function next(page: Page): Promise<void> {
+  const button = page.getByTestId('next-step');
+  await page.waitForFunction(() => !(document.querySelector('[data-testid="next-step"]') as HTMLButtonElement | null)?.disabled);
+  await button.click();
+}
+
+/** Picks an answer unless it is already chosen (a tap on the chosen answer clears it). */
+async function choose(page: Page, group: string, answer: string): Promise<void> {
+  const radio = page.getByTestId(group).getByLabel(answer, { exact: true });
+  if (!(await radio.isChecked())) await radio.click();
+}
+
+async function fillVisit(page: Page): Promise<void> {
+  await choose(page, 'gynoVisitType', 'Pregnant');
+  await page.getByTestId('gynoLastDeliveryType').locator('..').click();
+  await page.getByRole('option', { name: 'Caesarean', exact: true }).click();
+  for (const [field, value] of [
+    ['gynoNoLiveBirths', '2'],
+    ['gynoNoAbortions', '0'],
+    ['gynoNoPremature', '1'],
+    ['gynoNoStillbirth', '0'],
+    ['chiefComplaint', 'Lower abdominal pain'],
+  ] as const)
+    await page.getByTestId(field).fill(value);
+  await choose(page, 'radiology', 'None');
+  await choose(page, 'lab', 'None');
+}
+
+async function fillCase(page: Page): Promise<void> {
+  await page.getByTestId('hp').fill('Soft abdomen');
+  await choose(page, 'emergency', 'No');
+  await choose(page, 'war', 'No');
+  await choose(page, 'disabilityService', 'No');
+}
+
+/** Picks the first diagnosis the clinic's catalogue offers for "a". */
+async function pickDiagnosis(page: Page): Promise<void> {
+  await page.getByTestId('diagnosis-search').click();
+  await page.getByTestId('diagnosis-search').fill('a');
+  await page.getByTestId('diagnosis-option').first().click();
+  await page.getByTestId('diagnosis0').waitFor();
+}
+
+describe('the examination', () => {
+  it('a doctor examines a waiting session through every step and saves and closes it', async () => {
+    const session = await gynecologySessionCode(stack, 1);
+    await withBrowser(async (b, page) => {
+      await openExamination(page);
+      expect(await page.getByTestId('examination-screen').getAttribute('data-session-id')).toBe(session.id);
+      expect(await page.getByTestId('examination-form').getAttribute('data-steps')).toBe('7');
+      expect(await page.getByTestId('third-button').textContent()).toBe('Cancel the session');
+      await b.screenshot(page, 'examination-info');
+      // The laboratory posts a result while the form is open: the form's writes must not touch it.
+      const result = [{ date: '2024-03-01T10:00:00', title: 'HGB', unit: 'g/dL', value: '12.1', normal: '12-16', groupName: 'CBC' }];
+      await stack.backend.db.query('update public.sessions set lab_results = $2::jsonb where id = $1', [session.id, JSON.stringify(result)]);
+
+      await next(page);
+      await onStep(page, 'gyno');
+      await fillVisit(page);
+      await b.screenshot(page, 'examination-visit');
+      await next(page);
+
+      await onStep(page, 'diagnosis');
+      const search = page.getByTestId('diagnosis-search');
+      const options = page.getByTestId('diagnosis-option');
+      const firstLabels = async (typed: string): Promise<string[]> => {
+        await search.fill(typed);
+        await page.waitForFunction((t) => (document.querySelector('[data-testid="diagnosis-search"]') as HTMLInputElement).value === t && document.querySelector('[data-testid="diagnosis-progress"]') === null, typed);
+        return (await options.allTextContents()).slice(0, 5);
+      };
+      await search.click();
+      // With or without the hamza, the same labels.
+      const withHamza = await firstLabels('أ');
+      expect(withHamza.length).toBeGreaterThan(0);
+      expect(await firstLabels('ا')).toEqual(withHamza);
+      // Nothing of the clinic's catalogue: the remote search answers, its codes marked.
+      await search.fill('C50.411');
+      await page.getByText('Malignant neoplasm of upper-outer quadrant of right female breast', { exact: true }).click();
+      await page.getByTestId('diagnosis0').waitFor();
+      expect(await search.inputValue()).toBe('');
+      await search.click();
+      const local = (await firstLabels('a'))[0] ?? '';
+      await options.first().click();
+      await page.getByTestId('diagnosis1').waitFor();
+      // Removing the first chip keeps the other.
+      await page.getByTestId('diagnosis0').click();
+      await page.getByTestId('diagnosis1').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('diagnosis0').textContent()).toBe(local);
+      await next(page);
+
+      await onStep(page, 'case');
+      await fillCase(page);
+      await next(page);
+      for (const slot of ['prescription', 'nonAvailable']) {
+        await onStep(page, slot);
+        await next(page);
+      }
+      await onStep(page, 'attachments');
+      await next(page);
+      await page.locator('[data-toast="success"]').waitFor();
+      await page.locator('[data-toast="success"]').waitFor({ state: 'detached' });
+
+      expect(await page.getByTestId('third-button').textContent()).toBe('Save and close the session');
+      await page.getByTestId('third-button').click();
+      await page.locator('[data-toast="success"]').waitFor();
+      await b.screenshot(page, 'examination-saved');
+
+      const { rows } = await stack.backend.db.query<Record<string, unknown>>(
+        `select status, chief_complaint, hp, emergency, war, follow_up, gyno_visit_type, gyno_last_delivery_type,
+                gyno_no_live_births, gyno_no_abortions, gyno_no_premature, gyno_no_stillbirth, radiology, lab,
+                diagnosis, lab_results, examination_date is not null as examined
+           from public.sessions where id = $1`,
+        [session.id],
+      );
+      expect(rows[0]).toMatchObject({
+        status: 5,
+        chief_complaint: 'Lower abdominal pain',
+        hp: 'Soft abdomen',
+        emergency: 0,
+        war: 0,
+        follow_up: 0,
+        gyno_visit_type: 'Pregnant',
+        gyno_last_delivery_type: 'Caesarean',
+        gyno_no_live_births: 2,
+        gyno_no_abortions: 0,
+        gyno_no_premature: 1,
+        gyno_no_stillbirth: 0,
+        radiology: 0,
+        lab: 0,
+        examined: true,
+        lab_results: result,
+      });
+      expect(rows[0]?.diagnosis).toEqual([expect.not.stringMatching(/\*$/)]);
+    }, cameraOptions(await qrCameraFile(session.code)));
+  });
+
+  it('the referral dialog: cancel keeps the clinic, a confirmed referral moves the session and leaves; back twice leaves', async () => {
+    const session = await gynecologySessionCode(stack, 1);
+    await withBrowser(async (b, page) => {
+      await openExamination(page);
+      // One back warns and stays; a second at once leaves.
+      await page.goBack();
+      await page.getByText('Press again to leave').waitFor();
+      expect(await page.getByTestId('examination-screen').count()).toBe(1);
+      await page.goBack();
+      await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
+
+      await page.getByTestId('menu-button').click();
+      await page.locator('[data-menu="Qrcode"]').click();
+      await page.getByTestId('examination-form').waitFor({ timeout: 30_000 });
+      const pickClinic = async (name: string): Promise<void> => {
+        await page.getByTestId('referral').click();
+        await page.getByTestId('referral-dialog').getByTestId('clinic').locator('..').click();
+        await page.getByRole('option', { name, exact: true }).click();
+      };
+      await pickClinic('Gynaecological emergency');
+      await page.getByTestId('cancel-referral').click();
+      await page.getByTestId('referral-dialog').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('info-clinic').textContent()).toBe('Gynaecology');
+
+      await pickClinic('Gynaecological emergency');
+      await page.getByTestId('confirm-referral').click();
+      await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
+      const { rows } = await stack.backend.db.query<{ clinic: string }>('select clinic from public.sessions where id = $1', [session.id]);
+      expect(rows[0]?.clinic).toBe('Emergency Gynecology');
+    }, cameraOptions(await qrCameraFile(session.code)));
+  });
+
+  it('an opened session asks other clinics for a consultation', async () => {
+    const session = await gynecologySessionCode(stack, 2);
+    await withBrowser(async (b, page) => {
+      await openExamination(page);
+      expect(await page.getByTestId('examination-screen').getAttribute('data-session-type')).toBe('opened');
+      await page.getByTestId('consultations-search').click();
+      await page.getByTestId('consultations-option').filter({ hasText: 'Internal medicine' }).click();
+      await page.getByTestId('clinicsss0').waitFor();
+      await page.getByTestId('request-consultation').click();
+      const asked = async () => (await stack.backend.db.query<{ consultations: string[] | null; consultations_status: string[] | null }>('select consultations, consultations_status from public.sessions where id = $1', [session.id])).rows[0];
+      await expect.poll(async () => (await asked())?.consultations, { timeout: 30_000 }).toEqual(expect.arrayContaining(['InternalMedicine']));
+      const row = await asked();
+      expect(row?.consultations_status?.[row.consultations?.indexOf('InternalMedicine') ?? -1]).toBe('1');
+      await b.screenshot(page, 'examination-consultation-asked');
+    }, cameraOptions(await qrCameraFile(session.code)));
+  });
+
+  it('a doctor whose current clinic is an emergency clinic gets the emergency layout', async () => {
+    const session = await sessionCode(stack, 'Emergency Gynecology', 1);
+    const users = stack.backend.db;
+    await users.query(`update public.users set curr_role = roles->1 where email = 'doctor@demo.local'`);
+    try {
+      await withBrowser(async (b, page) => {
+        await openExamination(page);
+        expect(await page.getByTestId('examination-form').getAttribute('data-steps')).toBe('8');
+        expect(await page.getByTestId('step-title-3').textContent()).toContain('Emergency medicines');
+        await b.screenshot(page, 'examination-emergency');
+      }, cameraOptions(await qrCameraFile(session.code)));
+    } finally {
+      await users.query(`update public.users set curr_role = roles->0 where email = 'doctor@demo.local'`);
+    }
+  });
+
+  it('offline, the last step is kept on the device and lands once back online', async () => {
+    const session = await gynecologySessionCode(stack, 1);
+    await withBrowser(async (b, page) => {
+      await openExamination(page);
+      await next(page);
+      await onStep(page, 'gyno');
+      await fillVisit(page);
+      await next(page);
+      await onStep(page, 'diagnosis');
+      await pickDiagnosis(page);
+      await next(page);
+      await onStep(page, 'case');
+      await fillCase(page);
+      await next(page);
+      for (const slot of ['prescription', 'nonAvailable']) {
+        await onStep(page, slot);
+        await next(page);
+      }
+      await onStep(page, 'attachments');
+      await b.context.setOffline(true);
+      await next(page);
+      await page.getByText('Saved on this device; it will be sent when the connection is back').waitFor({ timeout: 40_000 });
+      await b.screenshot(page, 'examination-saved-offline');
+      await b.context.setOffline(false);
+      await expect.poll(async () => (await stack.backend.db.query<{ status: number }>('select status from public.sessions where id = $1', [session.id])).rows[0]?.status, { timeout: 60_000 }).toBe(3);
+    }, cameraOptions(await qrCameraFile(session.code)));
+  });
+
+  it('an unexamined session is cancelled only after a confirmation, and the screen closes', async () => {
+    const session = await gynecologySessionCode(stack, 1);
+    await withBrowser(async (_b, page) => {
+      await openExamination(page);
+      await page.getByTestId('third-button').click();
+      await page.getByTestId('confirm-delete').getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByTestId('confirm-delete').waitFor({ state: 'detached' });
+      expect((await stack.backend.db.query('select 1 from public.sessions where id = $1', [session.id])).rows).toHaveLength(1);
+      await page.getByTestId('third-button').click();
+      await page.getByTestId('confirm-delete-yes').click();
+      await page.locator('[data-toast="success"]').waitFor();
+      await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
+      expect((await stack.backend.db.query('select 1 from public.sessions where id = $1', [session.id])).rows).toHaveLength(0);
+    }, cameraOptions(await qrCameraFile(session.code)));
+  });
+});
