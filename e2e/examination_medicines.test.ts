@@ -134,9 +134,8 @@ async function prescription(page: Page, medicine: { name: string; quantity: numb
   await next(page);
 }
 
-async function nonAvailable(page: Page): Promise<void> {
-  await onStep(page, 'nonAvailable');
-  // Swipe the second favourite away, from the start edge to the end edge.
+/** Swipes the second favourite away, from the start edge to the end edge. */
+async function swipeAwayProgesterone(page: Page): Promise<void> {
   const search = page.getByTestId('NonAvailableMedicinSearch-search');
   await search.click();
   await search.fill('pro');
@@ -149,6 +148,12 @@ async function nonAvailable(page: Page): Promise<void> {
   await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
   await tile.waitFor({ state: 'detached' });
+  await search.fill('');
+}
+
+async function nonAvailable(page: Page, swipe: boolean): Promise<void> {
+  await onStep(page, 'nonAvailable');
+  if (swipe) await swipeAwayProgesterone(page);
   // A new medicine through the dialog: a favourite and a card without stock.
   await page.getByTestId('add-non-available').click();
   await page.getByTestId('new-non-available-name').fill('Vitamin D3');
@@ -166,13 +171,27 @@ async function nonAvailable(page: Page): Promise<void> {
   await next(page);
 }
 
-async function attachPicture(page: Page): Promise<void> {
+/** Every step before the pictures, filled; answers the name of the medicine given. */
+async function walkToPictures(page: Page, medicine: { name: string; quantity: number }, swipe: boolean): Promise<string> {
+  await openExamination(page);
+  expect(await page.getByTestId('examination-form').getAttribute('data-steps')).toBe('8');
+  await firstSteps(page);
+  const given = await emergencyMedicine(page);
+  await caseStep(page);
+  await prescription(page, medicine);
+  await nonAvailable(page, swipe);
   await onStep(page, 'attachments');
   await page.getByTestId('lab-results-section').waitFor();
   expect(await page.getByTestId('lab-results-table').locator('tbody tr').allTextContents()).toEqual(['WBC10^3/uL7.24-11', 'CRPmg/L3<5']);
-  await page.getByTestId('addAttachment').click();
+  return given;
+}
+
+/** Picks the picture file from the gallery on the card at `index` (added first when it is not there). */
+async function attachPicture(page: Page, index: number): Promise<void> {
+  const card = page.getByTestId(`attachment-card-${index}`);
+  if ((await card.count()) === 0) await page.getByTestId('addAttachment').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('attachment-gallery').click();
+  await card.getByTestId('attachment-gallery').click();
   await (await chooser).setFiles(PICTURE);
 }
 
@@ -181,14 +200,17 @@ describe('the examination with medicines and pictures', () => {
     const session = await waitingSession();
     const medicine = await stockMedicine();
     await withBrowser(async (b, page) => {
-      await openExamination(page);
-      expect(await page.getByTestId('examination-form').getAttribute('data-steps')).toBe('8');
-      await firstSteps(page);
-      const given = await emergencyMedicine(page);
-      await caseStep(page);
-      await prescription(page, medicine);
-      await nonAvailable(page);
-      await attachPicture(page);
+      const given = await walkToPictures(page, medicine, true);
+      // The upload waits until the busy sign has been seen.
+      let seen: () => void = () => {};
+      const shown = new Promise<void>((resolve) => (seen = resolve));
+      await page.route('**/storage/v1/object/**', async (route) => {
+        await shown;
+        await route.continue();
+      });
+      await attachPicture(page, 0);
+      await page.getByTestId('attachment-card-0').getByTestId('attachment-uploading').waitFor();
+      seen();
       await page.getByTestId('attachment-picture').waitFor({ timeout: 30_000 });
       await expect.poll(() => page.getByTestId('attachment-picture').getAttribute('data-state')).toBe('ready');
       // Without a description the last step cannot be passed.
@@ -224,6 +246,39 @@ describe('the examination with medicines and pictures', () => {
       expect((await stored.arrayBuffer()).byteLength).toBeGreaterThan(1000);
       const { rows: user } = await db().query<{ favorite_medicens: { cachedProductName: string }[] }>(`select favorite_medicens from public.users where email = 'doctor@demo.local'`);
       expect(user[0]?.favorite_medicens.map((f) => f.cachedProductName)).toEqual(['Folic acid', 'Vitamin D3']);
+    }, cameraOptions(await qrCameraFile(session.code)));
+  });
+
+  it('offline after the upload: the last step is kept on the device, survives a reload and lands; a picture picked offline fails clearly and is picked again', async () => {
+    const session = await waitingSession();
+    const medicine = await stockMedicine();
+    await withBrowser(async (b, page) => {
+      await walkToPictures(page, medicine, false);
+      await attachPicture(page, 0);
+      await page.getByTestId('attachment-card-0').getByTestId('attachment-picture').waitFor({ timeout: 30_000 });
+      await page.getByTestId('attachment-card-0').getByTestId('description').fill('First picture');
+
+      await b.context.setOffline(true);
+      await attachPicture(page, 1);
+      await page.getByTestId('attachment-card-1').getByTestId('attachment-upload-failed').waitFor({ timeout: 30_000 });
+      await b.screenshot(page, 'examination-picture-offline');
+      await b.context.setOffline(false);
+      await attachPicture(page, 1);
+      await page.getByTestId('attachment-card-1').getByTestId('attachment-picture').waitFor({ timeout: 30_000 });
+      await page.getByTestId('attachment-card-1').getByTestId('description').fill('Second picture');
+
+      await b.context.setOffline(true);
+      await next(page);
+      await page.getByText('Saved on this device; it will be sent when the connection is back').waitFor({ timeout: 40_000 });
+      const stored = async () => (await db().query<{ status: number; attachments: { description: string }[] | null; logistics_prescription: unknown[] | null }>('select status, attachments, logistics_prescription from public.sessions where id = $1', [session.id])).rows[0];
+      expect((await stored())?.attachments ?? null).toBeNull();
+      await page.reload();
+      await page.locator('[data-testid="connectivity-footer"]').waitFor({ timeout: 30_000 });
+      await b.context.setOffline(false);
+      await expect.poll(async () => (await stored())?.status, { timeout: 60_000 }).toBe(4);
+      const row = await stored();
+      expect(row?.attachments?.map((a) => a.description)).toEqual(['First picture', 'Second picture']);
+      expect(row?.logistics_prescription).toHaveLength(1);
     }, cameraOptions(await qrCameraFile(session.code)));
   });
 });
