@@ -281,4 +281,35 @@ describe('the examination with medicines and pictures', () => {
       expect(row?.logistics_prescription).toHaveLength(1);
     }, cameraOptions(await qrCameraFile(session.code)));
   });
+
+  it('a removed stored picture is deleted only after the save that drops it; one never saved goes at once', async () => {
+    const session = await waitingSession();
+    await withBrowser(async (_b, page) => {
+      await walkToPictures(page, await stockMedicine(), false);
+      const urlOf = (index: number) => page.getByTestId(`attachment-card-${index}`).getByTestId('attachment-picture').getAttribute('data-url');
+      const exists = async (url: string | null) => (await fetch(String(url))).ok;
+      await attachPicture(page, 0);
+      await page.getByTestId('attachment-card-0').getByTestId('attachment-picture').waitFor({ timeout: 30_000 });
+      await page.getByTestId('attachment-card-0').getByTestId('description').fill('Kept');
+      await next(page);
+      await page.locator('[data-toast="success"]').waitFor();
+      const kept = await urlOf(0);
+      expect(await exists(kept)).toBe(true);
+
+      await page.getByTestId('remove-attachment-0').click();
+      await attachPicture(page, 0);
+      await page.getByTestId('attachment-card-0').getByTestId('attachment-picture').waitFor({ timeout: 30_000 });
+      const fresh = await urlOf(0);
+      await page.getByTestId('remove-attachment-0').click();
+      // Checks run one after the other: once the fresh one is gone, the kept one was looked at and stays.
+      await expect.poll(() => exists(fresh), { timeout: 30_000 }).toBe(false);
+      expect(await exists(kept)).toBe(true);
+
+      await page.locator('[data-toast="success"]').waitFor({ state: 'detached' });
+      await next(page);
+      await expect.poll(() => exists(kept), { timeout: 30_000 }).toBe(false);
+      const { rows } = await db().query<{ attachments: unknown[] | null }>('select attachments from public.sessions where id = $1', [session.id]);
+      expect(rows[0]?.attachments).toEqual([]);
+    }, cameraOptions(await qrCameraFile(session.code)));
+  });
 });

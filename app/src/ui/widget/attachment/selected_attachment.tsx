@@ -89,7 +89,7 @@ function StoredPicture({ fileName, url, title, shareText }: { fileName: string; 
   const picture = useCachedPicture(app.devices.imageCache, fileName, url);
   return (
     <>
-      <button type="button" data-testid="attachment-picture" data-state={picture.kind} onClick={() => setOpen(true)} style={{ ...frame('#9e9e9e'), width: '100%', padding: 0, background: '#fff', cursor: 'zoom-in' }}>
+      <button type="button" data-testid="attachment-picture" data-state={picture.kind} data-url={url} onClick={() => setOpen(true)} style={{ ...frame('#9e9e9e'), width: '100%', padding: 0, background: '#fff', cursor: 'zoom-in' }}>
         {picture.kind === 'ready' ? <img src={picture.src} alt={title} style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : picture.kind === 'loading' ? <div style={{ transform: 'scale(0.5)' }}><Loading /></div> : null}
       </button>
       {open && <PictureDialog open onClose={() => setOpen(false)} title={title} cache={app.devices.imageCache} fileName={fileName} url={url} shareText={shareText} />}
