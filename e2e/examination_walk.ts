@@ -61,6 +61,14 @@ async function choose(page: Page, group: string, answer: string): Promise<void> 
   if ((await radio.count()) > 0 && !(await radio.isChecked())) await radio.click();
 }
 
+/** Waits until the card's total reads `total` (it follows the dose, frequency and days). */
+async function totalIs(page: Page, card: string, total: string): Promise<void> {
+  await page.waitForFunction(
+    ({ card, total }) => (document.querySelector(`[data-testid="${card}"] [data-testid="overallQuantity"]`) as HTMLInputElement | null)?.value === total,
+    { card, total },
+  );
+}
+
 async function choosePer(page: Page, card: string, shown: string): Promise<void> {
   await page.getByTestId(card).getByRole('combobox').click();
   await page.getByRole('option', { name: shown, exact: true }).click();
@@ -115,7 +123,7 @@ async function prescription(page: Page, medicine: { name: string; quantity: numb
   await card.getByTestId('quantity').fill('2');
   await choosePer(page, 'prescription-card-0', 'Every 8 hours');
   await card.getByTestId('duration').fill('5');
-  await expect.poll(() => card.getByTestId('overallQuantity').inputValue()).toBe('30');
+  await totalIs(page, 'prescription-card-0', '30');
   await next(page);
 }
 
@@ -152,7 +160,7 @@ async function nonAvailable(page: Page, swipe: boolean): Promise<void> {
   await card.getByTestId('quantity').fill('1');
   await choosePer(page, 'prescription-card-0', 'Once a day');
   await card.getByTestId('duration').fill('30');
-  await expect.poll(() => card.getByTestId('overallQuantity').inputValue()).toBe('30');
+  await totalIs(page, 'prescription-card-0', '30');
   await next(page);
 }
 
