@@ -13,7 +13,6 @@ const WALKS = 8;
 const now = () => performance.timeOrigin + performance.now();
 const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 
-let stack: Stack;
 const saves: number[] = [];
 const uploads: number[] = [];
 let pictureFile = '';
@@ -76,7 +75,7 @@ async function oneWalk(): Promise<void> {
   }
 }
 
-stack = await startStack();
+const stack: Stack = await startStack();
 await stack.backend.db.query(`update public.users set curr_role = roles->1 where email = 'doctor@demo.local'`);
 
 describe('examination with medicines and a picture', () => {
