@@ -171,6 +171,28 @@ export function useDelayed<T>(value: T, delayMs: number): T {
   return settled;
 }
 
+/**
+ * The search box standing first in a drop-down's menu: typing filters the
+ * items and never picks one. A function, not a component, because the menu
+ * reads its items' values from its direct children.
+ */
+export function menuFilterItem(filter: string, setFilter: (text: string) => void, testId: string): ReactNode {
+  return (
+    <MenuItem disableRipple onKeyDown={(e) => e.stopPropagation()} value="" style={{ background: 'transparent' }}>
+      <TextField
+        size="small"
+        fullWidth
+        autoFocus
+        value={filter}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => e.stopPropagation()}
+        onChange={(e) => setFilter(e.target.value)}
+        slotProps={{ htmlInput: { 'data-testid': testId } }}
+      />
+    </MenuItem>
+  );
+}
+
 /** The drop-down with a filter box above its items; the filter applies once typing pauses. */
 export function SearchableDropdownField<T>({ holder, label, disabled, itemLabel, delayMs = 300 }: Labelled & { holder: SingleChoiceFieldHolder<T>; itemLabel: (item: T) => string; delayMs?: number }) {
   const state = useFieldState(holder);
@@ -195,18 +217,7 @@ export function SearchableDropdownField<T>({ holder, label, disabled, itemLabel,
       }}
       slotProps={{ htmlInput: { 'data-testid': holder.name }, select: { onClose: () => setFilter('') } }}
     >
-      <MenuItem disableRipple onKeyDown={(e) => e.stopPropagation()} value="" style={{ background: 'transparent' }}>
-        <TextField
-          size="small"
-          fullWidth
-          autoFocus
-          value={filter}
-          onClick={(e) => e.stopPropagation()}
-          onKeyDown={(e) => e.stopPropagation()}
-          onChange={(e) => setFilter(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': `${holder.name}-filter` } }}
-        />
-      </MenuItem>
+      {menuFilterItem(filter, setFilter, `${holder.name}-filter`)}
       {shown.map(({ item, index: i }) => (
         <MenuItem key={i} value={String(i)}>
           {itemLabel(item)}

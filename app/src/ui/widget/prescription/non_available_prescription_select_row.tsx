@@ -19,7 +19,7 @@ import { useTranslator } from '../../../i18n/use_translator';
 import { useApp } from '../../../main/app_context';
 import type { WarehouseItem } from '../../../model/warehouse/warehouse_item';
 import { AppIcon } from '../app_icon';
-import { useDelayed } from '../form/form_fields';
+import { menuFilterItem, useDelayed } from '../form/form_fields';
 import { SearchPickRow } from '../form/search_pick_row';
 import { MedicineTile } from './medicine_tile';
 import { favouriteMatch, filterForms, newNonAvailableMedicine, notListed, offered, SingleSave, swipeDeletes, swipeOffset } from './medicine_pick_rules';
@@ -237,18 +237,7 @@ function FormPicker({ value, onChange }: { value: string; onChange: (form: strin
         select: { onClose: () => setFilter(''), MenuProps: { slotProps: { paper: { style: { maxHeight: 350 } } } }, renderValue: (v) => String(v) },
       }}
     >
-      <MenuItem disableRipple onKeyDown={(e) => e.stopPropagation()} value="" style={{ background: 'transparent' }}>
-        <TextField
-          size="small"
-          fullWidth
-          autoFocus
-          value={filter}
-          onClick={(e) => e.stopPropagation()}
-          onKeyDown={(e) => e.stopPropagation()}
-          onChange={(e) => setFilter(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'new-non-available-form-filter' } }}
-        />
-      </MenuItem>
+      {menuFilterItem(filter, setFilter, 'new-non-available-form-filter')}
       {!shown.includes(value) && value !== '' && (
         <MenuItem value={value} style={{ display: 'none' }}>
           {value}

@@ -159,4 +159,20 @@ describe('NonAvailablePrescriptionSelectRow', () => {
     expect(screen.getByTestId<HTMLInputElement>('new-non-available-name').value).toBe('Vitamin D');
     expect(list.value).toEqual([]);
   });
+
+  it('the form picker filters a second after typing stops, letter case counting, and sets the form', async () => {
+    const favourites = new Favourites([]);
+    favourites.pendingAdd.resolve();
+    const list = nonAvailable(favourites);
+    fireEvent.click(screen.getByTestId('add-non-available'));
+    fireEvent.change(screen.getByTestId('new-non-available-name'), { target: { value: 'Clotrimazole' } });
+    fireEvent.mouseDown(within(screen.getByTestId('new-non-available')).getByRole('combobox'));
+    const options = () => screen.queryAllByTestId('new-non-available-form-option').map((o) => o.textContent);
+    expect(options()).toHaveLength(46);
+    fireEvent.change(screen.getByTestId('new-non-available-form-filter'), { target: { value: 'tablet' } });
+    await waitFor(() => expect(options()).toEqual(['Vaginal tablet', 'Efervesan tablet']), { timeout: 3000 });
+    fireEvent.click(screen.getByRole('option', { name: 'Vaginal tablet' }));
+    fireEvent.click(screen.getByTestId('new-non-available-add'));
+    await waitFor(() => expect(list.value.map((l) => l.members.cachedProductUnitName.value)).toEqual(['Vaginal tablet']));
+  });
 });
