@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserWalk, gynecologySessionCode, sessionCode } from './demo';
-import { fillCase, fillVisit, next, onStep, openExamination, walkToLastStep } from './examination_steps';
+import { next, openExamination, walkToLastStep } from './examination_steps';
 import { startStack, type Stack } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
@@ -30,48 +30,33 @@ describe('the examination', () => {
       const result = [{ date: '2024-03-01T10:00:00', title: 'HGB', unit: 'g/dL', value: '12.1', normal: '12-16', groupName: 'CBC' }];
       await stack.backend.db.query('update public.sessions set lab_results = $2::jsonb where id = $1', [session.id, JSON.stringify(result)]);
 
-      await next(page);
-      await onStep(page, 'gyno');
-      await fillVisit(page);
-      await b.screenshot(page, 'examination-visit');
-      await next(page);
-
-      await onStep(page, 'diagnosis');
-      const search = page.getByTestId('diagnosis-search');
-      const options = page.getByTestId('diagnosis-option');
-      const firstLabels = async (typed: string): Promise<string[]> => {
-        await search.fill(typed);
-        await page.waitForFunction((t) => (document.querySelector('[data-testid="diagnosis-search"]') as HTMLInputElement).value === t && document.querySelector('[data-testid="diagnosis-progress"]') === null, typed);
-        return (await options.allTextContents()).slice(0, 5);
-      };
-      await search.click();
-      // With or without the hamza, the same labels.
-      const withHamza = await firstLabels('أ');
-      expect(withHamza.length).toBeGreaterThan(0);
-      expect(await firstLabels('ا')).toEqual(withHamza);
-      // Nothing of the clinic's catalogue: the remote search answers, its codes marked.
-      await search.fill('C50.411');
-      await page.getByText('Malignant neoplasm of upper-outer quadrant of right female breast', { exact: true }).click();
-      await page.getByTestId('diagnosis0').waitFor();
-      expect(await search.inputValue()).toBe('');
-      await search.click();
-      const local = (await firstLabels('a'))[0] ?? '';
-      await options.first().click();
-      await page.getByTestId('diagnosis1').waitFor();
-      // Removing the first chip keeps the other.
-      await page.getByTestId('diagnosis0').click();
-      await page.getByTestId('diagnosis1').waitFor({ state: 'detached' });
-      expect(await page.getByTestId('diagnosis0').textContent()).toBe(local);
-      await next(page);
-
-      await onStep(page, 'case');
-      await fillCase(page);
-      await next(page);
-      for (const slot of ['prescription', 'nonAvailable']) {
-        await onStep(page, slot);
-        await next(page);
-      }
-      await onStep(page, 'attachments');
+      await walkToLastStep(page, async () => {
+        const search = page.getByTestId('diagnosis-search');
+        const options = page.getByTestId('diagnosis-option');
+        const firstLabels = async (typed: string): Promise<string[]> => {
+          await search.fill(typed);
+          await page.waitForFunction((t) => (document.querySelector('[data-testid="diagnosis-search"]') as HTMLInputElement).value === t && document.querySelector('[data-testid="diagnosis-progress"]') === null, typed);
+          return (await options.allTextContents()).slice(0, 5);
+        };
+        await search.click();
+        // With or without the hamza, the same labels.
+        const withHamza = await firstLabels('أ');
+        expect(withHamza.length).toBeGreaterThan(0);
+        expect(await firstLabels('ا')).toEqual(withHamza);
+        // Nothing of the clinic's catalogue: the remote search answers, its codes marked.
+        await search.fill('C50.411');
+        await page.getByText('Malignant neoplasm of upper-outer quadrant of right female breast', { exact: true }).click();
+        await page.getByTestId('diagnosis0').waitFor();
+        expect(await search.inputValue()).toBe('');
+        await search.click();
+        const local = (await firstLabels('a'))[0] ?? '';
+        await options.first().click();
+        await page.getByTestId('diagnosis1').waitFor();
+        // Removing the first chip keeps the other.
+        await page.getByTestId('diagnosis0').click();
+        await page.getByTestId('diagnosis1').waitFor({ state: 'detached' });
+        expect(await page.getByTestId('diagnosis0').textContent()).toBe(local);
+      });
       await next(page);
       await page.locator('[data-toast="success"]').waitFor();
       await page.locator('[data-toast="success"]').waitFor({ state: 'detached' });

@@ -58,14 +58,17 @@ export async function pickDiagnosis(page: Page): Promise<void> {
 }
 
 
-/** Signed in with the examination open: fills every step up to the last one, which is left to the caller. */
-export async function walkToLastStep(page: Page): Promise<void> {
+/**
+ * Signed in with the examination open: fills every step up to the last one,
+ * which is left to the caller; `onDiagnosis` does the diagnosis step's picking.
+ */
+export async function walkToLastStep(page: Page, onDiagnosis: () => Promise<void> = () => pickDiagnosis(page)): Promise<void> {
   await next(page);
   await onStep(page, 'gyno');
   await fillVisit(page);
   await next(page);
   await onStep(page, 'diagnosis');
-  await pickDiagnosis(page);
+  await onDiagnosis();
   await next(page);
   await onStep(page, 'case');
   await fillCase(page);
