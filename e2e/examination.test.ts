@@ -160,7 +160,7 @@ describe('the examination', () => {
     }
   });
 
-  it('offline, the last step is kept on the device and lands once back online', async () => {
+  it('offline, the last step is kept on the device, counted as pending, and lands once back online', async () => {
     const session = await gynecologySessionCode(stack, 1);
     await withBrowser(async (b, page) => {
       await openExamination(page);
@@ -169,7 +169,13 @@ describe('the examination', () => {
       await next(page);
       await page.getByText('Saved on this device; it will be sent when the connection is back').waitFor({ timeout: 40_000 });
       await b.screenshot(page, 'examination-saved-offline');
+      await page.getByTestId('exit').click();
+      await page.getByTestId('exit').click();
+      await page.getByTestId('pending-writes').waitFor();
+      // The session's row, and the patient's gynaecology history where it changed.
+      expect(await page.getByTestId('pending-writes').textContent()).toMatch(/: [12]$/);
       await b.context.setOffline(false);
+      await page.getByTestId('pending-writes').waitFor({ state: 'detached', timeout: 60_000 });
       await expect.poll(async () => (await stack.backend.db.query<{ status: number }>('select status from public.sessions where id = $1', [session.id])).rows[0]?.status, { timeout: 60_000 }).toBe(3);
     }, cameraOptions(await qrCameraFile(session.code)));
   });
