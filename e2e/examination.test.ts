@@ -95,9 +95,12 @@ describe('the examination', () => {
     }, cameraOptions(await qrCameraFile(session.code)));
   });
 
-  it('the referral dialog: cancel keeps the clinic, a confirmed referral moves the session and leaves; back twice leaves', async () => {
+  it('leaving takes two presses within a second; the referral dialog: cancel keeps the clinic, a confirmed referral moves the session and leaves', async () => {
     const session = await gynecologySessionCode(stack, 1);
     await withBrowser(async (b, page) => {
+      await page.clock.install();
+      await page.reload();
+      await page.getByTestId('login-form').waitFor();
       await openExamination(page);
       // One back warns and stays; a second at once leaves.
       await page.goBack();
@@ -114,6 +117,14 @@ describe('the examination', () => {
         await page.getByTestId('referral-dialog').getByTestId('clinic').locator('..').click();
         await page.getByRole('option', { name, exact: true }).click();
       };
+      // Exit twice, 1.5 s apart: two warnings and the screen stays; then twice at once leaves.
+      await page.getByTestId('exit').click();
+      await page.getByText('Press again to leave').waitFor();
+      await page.clock.fastForward(1500);
+      await page.getByTestId('exit').click();
+      await page.getByText('Press again to leave').waitFor();
+      expect(await page.getByTestId('examination-screen').count()).toBe(1);
+
       await pickClinic('Gynaecological emergency');
       await page.getByTestId('cancel-referral').click();
       await page.getByTestId('referral-dialog').waitFor({ state: 'detached' });
