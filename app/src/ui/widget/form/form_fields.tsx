@@ -128,8 +128,14 @@ export function CheckboxGroupField<T>({ holder, label, disabled, itemLabel }: La
   );
 }
 
-/** A drop-down over the holder's items, each shown by `itemLabel`. */
-export function DropdownField<T>({ holder, label, disabled, itemLabel, icon }: Labelled & { holder: SingleChoiceFieldHolder<T>; itemLabel: (item: T) => string; icon?: ReactNode }) {
+interface DropdownProps<T> extends Labelled {
+  readonly holder: SingleChoiceFieldHolder<T>;
+  readonly itemLabel: (item: T) => string;
+  readonly icon?: ReactNode;
+}
+
+/** The select both drop-downs draw: the chosen item by its position, the items `shown` (all by default) below `header`. */
+function ChoiceSelect<T>({ holder, label, disabled, itemLabel, icon, shown, header, onClose }: DropdownProps<T> & { shown?: (item: T) => boolean; header?: ReactNode; onClose?: () => void }) {
   const state = useFieldState(holder);
   const items = holder.items;
   const index = state.value === null ? -1 : items.findIndex((item) => holder.itemEquals(item, state.value as T));
@@ -150,15 +156,25 @@ export function DropdownField<T>({ holder, label, disabled, itemLabel, icon }: L
       slotProps={{
         htmlInput: { 'data-testid': holder.name },
         input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        select: onClose === undefined ? undefined : { onClose },
       }}
     >
-      {items.map((item, i) => (
-        <MenuItem key={i} value={String(i)}>
-          {itemLabel(item)}
-        </MenuItem>
-      ))}
+      {header}
+      {items.map((item, i) =>
+        // The chosen item stays listed, so the select can always show it.
+        shown === undefined || shown(item) || i === index ? (
+          <MenuItem key={i} value={String(i)}>
+            {itemLabel(item)}
+          </MenuItem>
+        ) : null,
+      )}
     </TextField>
   );
+}
+
+/** A drop-down over the holder's items, each shown by `itemLabel`. */
+export function DropdownField<T>(props: DropdownProps<T>) {
+  return <ChoiceSelect {...props} />;
 }
 
 /** `value`, once it has stood still for `delayMs`. */
@@ -194,37 +210,11 @@ export function menuFilterItem(filter: string, setFilter: (text: string) => void
 }
 
 /** The drop-down with a filter box above its items; the filter applies once typing pauses. */
-export function SearchableDropdownField<T>({ holder, label, disabled, itemLabel, delayMs = 300 }: Labelled & { holder: SingleChoiceFieldHolder<T>; itemLabel: (item: T) => string; delayMs?: number }) {
-  const state = useFieldState(holder);
+export function SearchableDropdownField<T>({ delayMs = 300, ...props }: DropdownProps<T> & { delayMs?: number }) {
   const [filter, setFilter] = useState('');
   const settled = useDelayed(filter, delayMs).trim().toLowerCase();
-  const entries = holder.items.map((item, index) => ({ item, index }));
-  const shown = entries.filter(({ item }) => settled === '' || itemLabel(item).toLowerCase().includes(settled) || (state.value !== null && holder.itemEquals(item, state.value)));
-  const index = state.value === null ? -1 : holder.items.findIndex((item) => holder.itemEquals(item, state.value as T));
-  return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      label={label}
-      disabled={disabled}
-      value={index < 0 ? '' : String(index)}
-      error={state.displayError !== null}
-      helperText={state.displayError ?? ' '}
-      onChange={(e) => {
-        const picked = holder.items[Number(e.target.value)];
-        if (picked !== undefined) holder.select(picked);
-      }}
-      slotProps={{ htmlInput: { 'data-testid': holder.name }, select: { onClose: () => setFilter('') } }}
-    >
-      {menuFilterItem(filter, setFilter, `${holder.name}-filter`)}
-      {shown.map(({ item, index: i }) => (
-        <MenuItem key={i} value={String(i)}>
-          {itemLabel(item)}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
+  const header = menuFilterItem(filter, setFilter, `${props.holder.name}-filter`);
+  return <ChoiceSelect {...props} header={header} shown={(item) => settled === '' || props.itemLabel(item).toLowerCase().includes(settled)} onClose={() => setFilter('')} />;
 }
 
 /**

@@ -86,6 +86,8 @@ export function SearchPickRow<T>({ name, label, icon, search, itemLabel, onPick,
       {open && (
         <div
           data-testid={`${name}-suggestions`}
+          // The text whose answer is on screen (none while searching).
+          data-answer-for={state.searching ? undefined : state.text}
           // Keeps the focus in the field while a suggestion is pressed.
           onMouseDown={(e) => e.preventDefault()}
           style={{ position: 'absolute', zIndex: 10, insetInline: 0, top: 44, marginBlock: 10, background: '#fff', border: '1px solid #ccc', borderRadius: '0 0 19px 19px', overflow: 'hidden' }}
