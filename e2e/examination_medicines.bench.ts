@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { stockMedicine, waitingSession, walkToPictures } from './examination_walk';
+import { attachPicture, stockMedicine, waitingSession, walkToPictures } from './examination_walk';
 import { ARTIFACTS, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
@@ -59,10 +59,7 @@ async function oneWalk(): Promise<void> {
       if (r.method() === 'POST' && r.url().includes('/storage/v1/object/')) uploads.push(now() - sentAt);
     });
     await walkToPictures(page, await stockMedicine(stack), false);
-    await page.getByTestId('addAttachment').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('attachment-gallery').click();
-    await (await chooser).setFiles(pictureFile);
+    await attachPicture(page, 0, pictureFile);
     await page.getByTestId('attachment-picture').waitFor({ timeout: 60_000 });
     await page.getByTestId('attachment-card-0').getByTestId('description').fill('Bench');
     await page.waitForFunction(() => !(document.querySelector('[data-testid="next-step"]') as HTMLButtonElement | null)?.disabled);

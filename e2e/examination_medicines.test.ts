@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserWalk } from './demo';
-import { attachPicture, next, RESULTS, stockMedicine, waitingSession, walkToPictures } from './examination_walk';
+import { attachPicture, next, PICTURE, RESULTS, stockMedicine, waitingSession, walkToPictures } from './examination_walk';
 import { startStack, type Stack } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
@@ -26,6 +26,14 @@ describe('the examination with medicines and pictures', () => {
     const medicine = await stockMedicine(stack);
     await withBrowser(async (b, page) => {
       const given = await walkToPictures(page, medicine, true);
+      // A cancelled crop leaves the card as it was.
+      await page.getByTestId('addAttachment').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('attachment-card-0').getByTestId('attachment-camera').click();
+      await (await chooser).setFiles(PICTURE);
+      await page.getByTestId('crop-cancel').click();
+      await page.getByTestId('crop-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('attachment-card-0').getByTestId('attachment-pick').waitFor();
       // The upload waits until the busy sign has been seen.
       let seen: () => void = () => {};
       const shown = new Promise<void>((resolve) => (seen = resolve));

@@ -180,11 +180,14 @@ export async function walkToPictures(page: Page, medicine: { name: string; quant
 }
 
 /** Picks the picture file from the gallery on the card at `index` (added first when it is not there). */
-export async function attachPicture(page: Page, index: number): Promise<void> {
+export async function attachPicture(page: Page, index: number, file: string = PICTURE): Promise<void> {
   const card = page.getByTestId(`attachment-card-${index}`);
   if ((await card.count()) === 0) await page.getByTestId('addAttachment').click();
   const chooser = page.waitForEvent('filechooser');
   await card.getByTestId('attachment-gallery').click();
-  await (await chooser).setFiles(PICTURE);
+  await (await chooser).setFiles(file);
+  // The crop screen: "done" without a selection keeps the whole picture.
+  await page.getByTestId('crop-done').click();
+  await page.getByTestId('crop-screen').waitFor({ state: 'detached' });
 }
 
