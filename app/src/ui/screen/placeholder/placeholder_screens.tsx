@@ -2,7 +2,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { appNavigator } from '../../../core/navigation/navigator_host';
 import type { Admission } from '../../../model/admission/admission';
-import { SessionType, type SessionDoc } from '../../../model/session/session_doc';
 import { useTranslator } from '../../../i18n/use_translator';
 
 function Placeholder({ testId, titleKey, id, detail }: { testId: string; titleKey: string; id: string | null; detail?: string }) {
@@ -19,12 +18,6 @@ function Placeholder({ testId, titleKey, id, detail }: { testId: string; titleKe
       </Button>
     </div>
   );
-}
-
-/** Stands in for the examination screen until it is built: the session it was opened with. */
-export function ExaminationScreen({ session, sessionType }: { session: SessionDoc; sessionType: SessionType | null }) {
-  const type = sessionType ?? (session.status === 1 ? SessionType.waiting : SessionType.opened);
-  return <Placeholder testId="examination-screen" titleKey="examinationScreenTitle" id={session.id} detail={type.toString()} />;
 }
 
 /** Stands in for the admission screen until it is built. */
