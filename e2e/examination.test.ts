@@ -95,7 +95,7 @@ describe('the examination', () => {
     }, cameraOptions(await qrCameraFile(session.code)));
   });
 
-  it('leaving takes two presses within a second; the referral dialog: cancel keeps the clinic, a confirmed referral moves the session and leaves', async () => {
+  it('leaving takes two presses within a second; the referral dialog: cancel keeps the clinic, a failed write keeps the dialog, a confirmed referral moves the session and leaves', async () => {
     const session = await gynecologySessionCode(stack, 1);
     await withBrowser(async (b, page) => {
       await page.clock.install();
@@ -131,6 +131,12 @@ describe('the examination', () => {
       expect(await page.getByTestId('info-clinic').textContent()).toBe('Gynaecology');
 
       await pickClinic('Gynaecological emergency');
+      // A failed write says so and keeps the dialog for another try.
+      await b.context.setOffline(true);
+      await page.getByTestId('confirm-referral').click();
+      await page.getByText('The session could not be referred, please try again').waitFor();
+      expect(await page.getByTestId('referral-dialog').count()).toBe(1);
+      await b.context.setOffline(false);
       await page.getByTestId('confirm-referral').click();
       await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
       const { rows } = await stack.backend.db.query<{ clinic: string }>('select clinic from public.sessions where id = $1', [session.id]);

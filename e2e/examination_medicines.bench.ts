@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { attachPicture, stockMedicine, waitingSession, walkToPictures } from './examination_walk';
+import { attachPicture, stockMedicine, openedSession, walkToPictures } from './examination_walk';
 import { ARTIFACTS, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
@@ -44,7 +44,7 @@ async function makePicture(page: Page): Promise<string> {
 }
 
 async function oneWalk(): Promise<void> {
-  const session = await waitingSession(stack);
+  const session = await openedSession(stack);
   const b: TestBrowser = await launchBrowser({ locale: 'en-US', ...cameraOptions(await qrCameraFile(session.code)) });
   try {
     const page = await b.newPage();

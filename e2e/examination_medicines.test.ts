@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserWalk } from './demo';
-import { attachPicture, next, PICTURE, RESULTS, stockMedicine, waitingSession, walkToPictures } from './examination_walk';
+import { next } from './examination_steps';
+import { attachPicture, PICTURE, RESULTS, stockMedicine, openedSession, walkToPictures } from './examination_walk';
 import { startStack, type Stack } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
@@ -22,7 +23,7 @@ const withBrowser = browserWalk(() => stack);
 
 describe('the examination with medicines and pictures', () => {
   it('every step of the emergency layout: medicines given, prescribed and not held, a picture, the results; the last step writes them all', async () => {
-    const session = await waitingSession(stack);
+    const session = await openedSession(stack);
     const medicine = await stockMedicine(stack);
     await withBrowser(async (b, page) => {
       const given = await walkToPictures(page, medicine, true);
@@ -83,7 +84,7 @@ describe('the examination with medicines and pictures', () => {
   });
 
   it('offline after the upload: the last step is kept on the device, survives a reload and lands; a picture picked offline fails clearly and is picked again', async () => {
-    const session = await waitingSession(stack);
+    const session = await openedSession(stack);
     const medicine = await stockMedicine(stack);
     await withBrowser(async (b, page) => {
       await walkToPictures(page, medicine, false);
@@ -116,7 +117,7 @@ describe('the examination with medicines and pictures', () => {
   });
 
   it('a removed stored picture is deleted only after the save that drops it; one never saved goes at once', async () => {
-    const session = await waitingSession(stack);
+    const session = await openedSession(stack);
     await withBrowser(async (_b, page) => {
       await walkToPictures(page, await stockMedicine(stack), false);
       const urlOf = (index: number) => page.getByTestId(`attachment-card-${index}`).getByTestId('attachment-picture').getAttribute('data-url');

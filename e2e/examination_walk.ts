@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { demoUser, signIn } from './demo';
+import { next, onStep, openExamination } from './examination_steps';
 import { APP_DIST, type Stack } from './harness';
 
 export const PICTURE = join(APP_DIST, 'images', 'examination.png');
@@ -12,7 +12,7 @@ export const RESULTS = [
 ];
 
 /** A fresh opened emergency session of a demo patient, with the laboratory's results in, and its QR code. */
-export async function waitingSession(stack: Stack): Promise<{ id: string; code: string }> {
+export async function openedSession(stack: Stack): Promise<{ id: string; code: string }> {
   const { rows } = await stack.backend.db.query<{ id: string; patient_id: string; sex: string | null; birthdate: string | null; start_date: string }>(
     `insert into public.sessions (center_id, patient_id, clinic, status, start_date, examination_date, queue, lab, required_tests, lab_date, lab_results)
      select center_id, patient_id, 'Emergency Gynecology', 2, now() - interval '3 hours', now() - interval '2 hours', 1, 2, array['CBC'], now() - interval '1 hour', $1::jsonb
@@ -40,22 +40,10 @@ export async function stockMedicine(stack: Stack): Promise<{ id: string; name: s
   return rows[0];
 }
 
-export async function openExamination(page: Page): Promise<void> {
-  const doctor = demoUser('doctor@demo.local');
-  await signIn(page, doctor.email, doctor.password);
-  await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
-  await page.getByTestId('menu-button').click();
-  await page.locator('[data-menu="Qrcode"]').click();
-  await page.getByTestId('examination-form').waitFor({ timeout: 30_000 });
-}
 
-export const onStep = (page: Page, slot: string) => page.getByTestId(`step-${slot}`).waitFor();
 
-export async function next(page: Page): Promise<void> {
-  await page.waitForFunction(() => !(document.querySelector('[data-testid="next-step"]') as HTMLButtonElement | null)?.disabled);
-  await page.getByTestId('next-step').click();
-}
 
+/** Picks an answer unless it is chosen already or the question is not asked here. */
 async function choose(page: Page, group: string, answer: string): Promise<void> {
   const radio = page.getByTestId(group).getByLabel(answer, { exact: true });
   if ((await radio.count()) > 0 && !(await radio.isChecked())) await radio.click();

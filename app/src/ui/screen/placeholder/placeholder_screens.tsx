@@ -2,10 +2,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { appNavigator } from '../../../core/navigation/navigator_host';
 import type { Admission } from '../../../model/admission/admission';
-import { SessionType, type SessionDoc } from '../../../model/session/session_doc';
 import { useTranslator } from '../../../i18n/use_translator';
 import type { ReactNode } from 'react';
-import { HistoryBox } from '../../component/history_box/history_box';
 
 function Placeholder({ testId, titleKey, id, detail, children }: { testId: string; titleKey: string; id: string | null; detail?: string; children?: ReactNode }) {
   const tr = useTranslator();
@@ -21,21 +19,6 @@ function Placeholder({ testId, titleKey, id, detail, children }: { testId: strin
       </Button>
       {children}
     </div>
-  );
-}
-
-/** Stands in for the examination screen until it is built: the session it was opened with. */
-export function ExaminationScreen({ session, sessionType }: { session: SessionDoc; sessionType: SessionType | null }) {
-  const type = sessionType ?? (session.status === 1 ? SessionType.waiting : SessionType.opened);
-  const patientId = session.patient?.id ?? null;
-  return (
-    <Placeholder testId="examination-screen" titleKey="examinationScreenTitle" id={session.id} detail={type.toString()}>
-      {patientId !== null && (
-        <div style={{ width: '100%', maxWidth: 520, flex: 1, minHeight: 0, overflow: 'hidden' }}>
-          <HistoryBox patientId={patientId} fromAdmission={false} />
-        </div>
-      )}
-    </Placeholder>
   );
 }
 
