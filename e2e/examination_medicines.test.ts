@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserWalk } from './demo';
-import { next } from './examination_steps';
+import { next, onStep, openExamination } from './examination_steps';
 import { attachPicture, PICTURE, RESULTS, stockMedicine, openedSession, walkToPictures } from './examination_walk';
 import { startStack, type Stack } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
@@ -145,5 +145,40 @@ describe('the examination with medicines and pictures', () => {
       const { rows } = await db().query<{ attachments: unknown[] | null }>('select attachments from public.sessions where id = $1', [session.id]);
       expect(rows[0]?.attachments).toEqual([]);
     }, cameraOptions(await qrCameraFile(session.code)));
+  });
+
+  it('in Arabic a favourite is swiped away towards the left; towards the right nothing happens', async () => {
+    const session = await openedSession(stack);
+    const favourites = async () => (await db().query<{ names: string[] }>(`select array(select f->>'cachedProductName' from jsonb_array_elements(favorite_medicens) f) as names from public.users where email = 'doctor@demo.local'`)).rows[0]?.names;
+    expect(await favourites()).toContain('Folic acid');
+    await withBrowser(async (b, page) => {
+      await openExamination(page);
+      // A session with results opens any step from its title.
+      await page.getByTestId('step-title-6').click();
+      await onStep(page, 'nonAvailable');
+      const search = page.getByTestId('NonAvailableMedicinSearch-search');
+      await search.click();
+      await search.fill('fol');
+      const tile = page.getByTestId('NonAvailableMedicinSearch-option').filter({ hasText: 'Folic acid' });
+      // Across most of the tile, one way or the other (+1 towards the right).
+      const drag = async (way: 1 | -1) => {
+        const box = await tile.boundingBox();
+        if (box === null) throw new Error('no favourite tile');
+        const dx = way * box.width * 0.7;
+        const y = box.y + box.height / 2;
+        const from = way < 0 ? box.x + box.width - 20 : box.x + 20;
+        await page.mouse.move(from, y);
+        await page.mouse.down();
+        await page.mouse.move(from + dx / 2, y, { steps: 5 });
+        await page.mouse.move(from + dx, y, { steps: 5 });
+        await page.mouse.up();
+      };
+      await drag(1);
+      await b.screenshot(page, 'examination-favourite-arabic');
+      expect(await tile.count()).toBe(1);
+      await drag(-1);
+      await tile.waitFor({ state: 'detached' });
+      await expect.poll(favourites, { timeout: 30_000 }).not.toContain('Folic acid');
+    }, { ...cameraOptions(await qrCameraFile(session.code)), locale: 'ar-SY' });
   });
 });

@@ -102,16 +102,22 @@ function SwipeToDelete({ item, onPick, onDelete }: { item: WarehouseItem; onPick
   const [dx, setDx] = useState(0);
   const [leaving, setLeaving] = useState(false);
   const start = useRef<{ x: number; moved: boolean } | null>(null);
+  // A drag, in either direction, is no tap: the click that ends it picks nothing.
+  const dragged = useRef(false);
   const tile = useRef<HTMLDivElement | null>(null);
 
   const down = (e: PointerEvent) => {
     start.current = { x: e.clientX, moved: false };
+    dragged.current = false;
     (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
   };
   const move = (e: PointerEvent) => {
     if (start.current === null) return;
     const d = e.clientX - start.current.x;
-    if (Math.abs(d) > 6) start.current.moved = true;
+    if (Math.abs(d) > 6) {
+      start.current.moved = true;
+      dragged.current = true;
+    }
     setDx(swipeOffset(d, rtl));
   };
   const up = (e: PointerEvent) => {
@@ -136,6 +142,13 @@ function SwipeToDelete({ item, onPick, onDelete }: { item: WarehouseItem; onPick
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
+        onClickCapture={(e) => {
+          // The click that ends a drag goes no further: it is no pick, and no tap beside the field.
+          if (dragged.current) {
+            e.stopPropagation();
+            e.preventDefault();
+          }
+        }}
         onPointerCancel={() => {
           start.current = null;
           setDx(0);
@@ -146,9 +159,7 @@ function SwipeToDelete({ item, onPick, onDelete }: { item: WarehouseItem; onPick
           dense
           data-testid="NonAvailableMedicinSearch-option"
           onClick={(e) => {
-            // A drag is no tap.
-            if (dx !== 0 || leaving) e.preventDefault();
-            else onPick();
+            if (!dragged.current && !leaving) onPick();
           }}
           sx={{ height: SUGGESTION_HEIGHT - 1, padding: 0, color: '#000' }}
         >
