@@ -158,7 +158,7 @@ function SwipeToDelete({ item, onPick, onDelete }: { item: WarehouseItem; onPick
         <ListItemButton
           dense
           data-testid="NonAvailableMedicinSearch-option"
-          onClick={(e) => {
+          onClick={() => {
             if (!dragged.current && !leaving) onPick();
           }}
           sx={{ height: SUGGESTION_HEIGHT - 1, padding: 0, color: '#000' }}
