@@ -103,6 +103,7 @@ describe('the session worklists', () => {
     const table = page.getByTestId('lab-results-table');
     await table.waitFor();
     expect(await table.locator('tbody tr td:first-child').allTextContents()).toEqual(['Vitamin D', 'Hemoglobin', 'Protein']);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.MuiDialog-container') as Element).opacity === '1');
     await b.screenshot(page, 'history-lab');
     await page.keyboard.press('Escape');
     await table.waitFor({ state: 'detached' });
@@ -153,6 +154,30 @@ describe('the session worklists', () => {
     await insertWaiting('s-live-2', 7);
     await card('s-live-2').waitFor();
     expect(await cardIds()).not.toContain('s-q-gyn-2');
+  });
+
+  it('a consultation asked of the clinic appears live and "end consultation" answers it for this clinic only', async () => {
+    await tab('consultationSessions');
+    await page.getByTestId('tab-screen-ConsultationSessionScreen').waitFor();
+    const { error } = await admin.from('sessions').insert({
+      id: 's-cons-1',
+      center_id: CENTER,
+      patient_id: 'patient-004',
+      clinic: 'InternalMedicine',
+      status: 3,
+      start_date: new Date().toISOString().replace('Z', ''),
+      consultations: ['Gynecology', 'Dental'],
+      consultations_status: ['1', '1'],
+    });
+    if (error) throw error;
+    await card('s-cons-1').waitFor();
+    await pressAction('s-cons-1');
+    await card('s-cons-1').waitFor({ state: 'detached' });
+    await noBusyOverlay();
+    const { data } = await admin.from('sessions').select('consultations_status').eq('id', 's-cons-1').single();
+    expect(data).toEqual({ consultations_status: ['5', '1'] });
+    await tab('queue');
+    await page.getByTestId('tab-screen-QueueScreen').waitFor();
   });
 
   it('offline turns the footer red, and back online the list is fetched again', async () => {

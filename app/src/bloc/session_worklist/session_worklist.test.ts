@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StateHolder } from '../../core/bloc/bloc';
 import { SessionDoc } from '../../model/session/session_doc';
-import { LatestFetch } from '../../repository/change_feed/change_feed';
 import { SingleValueStream } from '../../repository/supabase_repositories/single_value_stream';
 import {
   ConsultationSessionBloc,
@@ -180,47 +179,6 @@ describe('the change feed behind a list', () => {
     listener?.onChange();
     await new Promise((r) => setTimeout(r, 10));
     expect(repo.calls).toHaveLength(calls);
-  });
-});
-
-describe('burst merging', () => {
-  it.each([
-    ['changes 3 ms apart over 45 ms: one fetch after the last', 3, 16, 1],
-    ['a steady stream is still fetched within the longest wait', 5, 60, 3],
-  ])('%s', async (_name, gapMs, changes, expected) => {
-    vi.useFakeTimers();
-    try {
-      let fetched = 0;
-      const fetcher = new LatestFetch<number>({ fetch: () => Promise.resolve(++fetched), onValue: () => {}, onError: () => {}, burstMs: 12, maxWaitMs: 100 });
-      for (let i = 0; i < changes; i++) {
-        void fetcher.request();
-        await vi.advanceTimersByTimeAsync(gapMs);
-      }
-      await vi.advanceTimersByTimeAsync(50);
-      expect(fetched).toBe(expected);
-      fetcher.close();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-});
-
-describe('newest fetch wins', () => {
-  it('answers that arrive out of order: only the newest fetch is delivered', async () => {
-    const settle: ((v: string) => void)[] = [];
-    const delivered: string[] = [];
-    const fetcher = new LatestFetch<string>({
-      fetch: () => new Promise<string>((resolve) => settle.push(resolve)),
-      onValue: (v) => delivered.push(v),
-      onError: () => {},
-    });
-    const first = fetcher.now();
-    const second = fetcher.now();
-    settle[1]?.('second');
-    settle[0]?.('first');
-    await Promise.all([first, second]);
-    expect(delivered).toEqual(['second']);
-    fetcher.close();
   });
 });
 

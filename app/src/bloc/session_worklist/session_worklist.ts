@@ -78,8 +78,10 @@ export abstract class SessionWorklistBloc<E, S> extends Bloc<E, S> {
     this.emit(new this.states.Loading());
     const previous = this.#live;
     this.#live = null;
-    // The earlier channel goes before the new one opens.
-    await previous?.close();
+    // The earlier channel is told to leave before the new one opens (the
+    // leave goes out at once); its answer is not waited for, so a socket that
+    // hangs does not hold the new list back.
+    void previous?.close();
     if (this.isClosed) return;
     this.clinic = clinic;
     const live = new LiveList<SessionDoc[]>({

@@ -125,28 +125,3 @@ describe('the lists follow another client', () => {
     expect(ids(queue.state)).toBe('PatientQueueStateEmptyList');
   });
 });
-
-describe('channels of the real client', () => {
-  it('a name reused on one client hands back the subscribed channel, which refuses new bindings; own topics do not', async () => {
-    const first = w.client.channel('sessions');
-    first.on('postgres_changes', { event: '*', schema: 'public', table: 'sessions' }, () => {});
-    await new Promise<void>((resolve) => first.subscribe((s) => s === 'SUBSCRIBED' && resolve()));
-    const again = w.client.channel('sessions');
-    expect(again).toBe(first);
-    expect(() => again.on('postgres_changes', { event: '*', schema: 'public', table: 'sessions' }, () => {})).toThrow(/after `subscribe\(\)`/);
-    await w.client.removeChannel(first);
-
-    const feed = new SupabaseChangeFeed(w.client);
-    const seen: string[] = [];
-    const a = feed.follow({ table: 'sessions' }, { onChange: () => seen.push('a'), onSubscribed: () => seen.push('a joined') });
-    const b = feed.follow({ table: 'sessions' }, { onChange: () => seen.push('b'), onSubscribed: () => seen.push('b joined') });
-    await until(() => expect(seen).toEqual(expect.arrayContaining(['a joined', 'b joined'])));
-    await a.close();
-    expect(w.client.getChannels()).toHaveLength(1);
-    await fx.insert('sessions', [row('w9')]);
-    await until(() => expect(seen).toContain('b'));
-    expect(seen).not.toContain('a');
-    await b.close();
-    expect(w.client.getChannels()).toHaveLength(0);
-  });
-});

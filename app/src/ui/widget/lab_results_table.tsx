@@ -10,7 +10,6 @@ import { useTranslator } from '../../i18n/use_translator';
 import type { LabResultEntry } from '../../model/order_map_lists/order_map_lists';
 import { labCell, sortedLabResults } from '../component/history_box/history_rules';
 import { AppIcon } from './app_icon';
-import { RepaintBoundary } from './repaint_boundary';
 
 const COLUMNS = ['title', 'unit', 'value', 'normal'] as const;
 const cell = { border: '1px solid #9e9e9e', padding: 8, verticalAlign: 'middle' } as const;
@@ -75,9 +74,10 @@ export function LabResultsDialog({ open, onClose, entries, requiredTests, shareT
       <DialogTitle>{`${tr.t('Lab Tests')}(${(requiredTests ?? []).join(',')})`}</DialogTitle>
       <DialogContent>
         <div data-testid="lab-results-dialog" style={{ width: 'calc(100vw - 200px)', maxHeight: 'calc(100vh - 200px)', overflow: 'auto', background: '#fff' }}>
-          <RepaintBoundary ref={table}>
+          {/* The area captured for sharing: the whole table, as wide as the box. */}
+          <div ref={table} style={{ background: '#fff' }}>
             <LabResultsTable entries={entries} />
-          </RepaintBoundary>
+          </div>
         </div>
       </DialogContent>
       <DialogActions>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityBloc } from '../../../bloc/connectivity_bloc/connectivity_bloc';
 import { StateHolder } from '../../../core/bloc/bloc';
@@ -34,10 +34,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function draw() {
+function draw(footerRechecks = false) {
   const holder = new Holder(null);
   const load = vi.fn();
-  const connectivity = ConnectivityBloc.withDependencies({ network: new FakeConnectivity(['ethernet']), probeUrl: () => 'http://probe.test', fetch: async () => new Response('ok') });
+  const probe = vi.fn(async () => new Response('ok'));
+  const connectivity = ConnectivityBloc.withDependencies({ network: new FakeConnectivity(['ethernet']), probeUrl: () => 'http://probe.test', fetch: probe });
   const view = render(
     <ConnectivityContext.Provider value={connectivity}>
       <AppThemeProvider direction="ltr">
@@ -56,12 +57,13 @@ function draw() {
           onlineKey="queueInfo"
           offlineKey="patientQueueNoInternet"
           itemWidth={216}
+          footerRechecks={footerRechecks}
           renderItem={(row) => <div data-testid="row">{row.name}</div>}
         />
       </AppThemeProvider>
     </ConnectivityContext.Provider>,
   );
-  return { holder, load, view };
+  return { holder, load, view, probe };
 }
 
 const kinds = () => toasts.shown.map((t) => (t.toast.kind === 'text' ? `text:${t.toast.key}` : t.toast.kind === 'outcome' ? t.toast.outcome : t.toast.kind));
@@ -93,5 +95,17 @@ describe('WorklistFrame', () => {
     expect(kinds()).toEqual([]);
     act(() => vi.advanceTimersByTime(2 * WORKLIST_RETRY_MS));
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a tap on the footer re-checks the connection only where the list says so (%s)', async (rechecks, probes) => {
+    const { probe } = draw(rechecks);
+    fireEvent.click(screen.getByTestId('connectivity-footer'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(probe).toHaveBeenCalledTimes(probes);
   });
 });

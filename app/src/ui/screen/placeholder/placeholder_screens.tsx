@@ -3,9 +3,8 @@ import Typography from '@mui/material/Typography';
 import { appNavigator } from '../../../core/navigation/navigator_host';
 import type { Admission } from '../../../model/admission/admission';
 import { useTranslator } from '../../../i18n/use_translator';
-import type { ReactNode } from 'react';
 
-function Placeholder({ testId, titleKey, id, detail, children }: { testId: string; titleKey: string; id: string | null; detail?: string; children?: ReactNode }) {
+function Placeholder({ testId, titleKey, id, detail }: { testId: string; titleKey: string; id: string | null; detail?: string }) {
   const tr = useTranslator();
   return (
     <div data-testid={testId} style={{ height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
@@ -17,7 +16,6 @@ function Placeholder({ testId, titleKey, id, detail, children }: { testId: strin
       <Button variant="contained" color="secondary" onClick={() => appNavigator.pop()}>
         {tr.t('exit')}
       </Button>
-      {children}
     </div>
   );
 }
