@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserWalk, demoUser, gynecologySessionCode, sessionCode, signIn } from './demo';
+import { browserWalk, gynecologySessionCode, sessionCode } from './demo';
+import { next, openExamination, walkToLastStep } from './examination_steps';
 import { startStack, type Stack } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
@@ -17,61 +17,6 @@ afterAll(async () => {
 
 const withBrowser = browserWalk(() => stack);
 
-/** Signs the Gynecology doctor in and opens the session on the camera through the QR opener. */
-async function openExamination(page: Page): Promise<void> {
-  const doctor = demoUser('doctor@demo.local');
-  await signIn(page, doctor.email, doctor.password);
-  await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
-  await page.getByTestId('menu-button').click();
-  await page.locator('[data-menu="Qrcode"]').click();
-  await page.getByTestId('examination-form').waitFor({ timeout: 30_000 });
-}
-
-const onStep = (page: Page, slot: string) => page.getByTestId(`step-${slot}`).waitFor();
-
-async function next(page: Page): Promise<void> {
-  const button = page.getByTestId('next-step');
-  await page.waitForFunction(() => !(document.querySelector('[data-testid="next-step"]') as HTMLButtonElement | null)?.disabled);
-  await button.click();
-}
-
-/** Picks an answer unless it is already chosen (a tap on the chosen answer clears it). */
-async function choose(page: Page, group: string, answer: string): Promise<void> {
-  const radio = page.getByTestId(group).getByLabel(answer, { exact: true });
-  if (!(await radio.isChecked())) await radio.click();
-}
-
-async function fillVisit(page: Page): Promise<void> {
-  await choose(page, 'gynoVisitType', 'Pregnant');
-  await page.getByTestId('gynoLastDeliveryType').locator('..').click();
-  await page.getByRole('option', { name: 'Caesarean', exact: true }).click();
-  for (const [field, value] of [
-    ['gynoNoLiveBirths', '2'],
-    ['gynoNoAbortions', '0'],
-    ['gynoNoPremature', '1'],
-    ['gynoNoStillbirth', '0'],
-    ['chiefComplaint', 'Lower abdominal pain'],
-  ] as const)
-    await page.getByTestId(field).fill(value);
-  await choose(page, 'radiology', 'None');
-  await choose(page, 'lab', 'None');
-}
-
-async function fillCase(page: Page): Promise<void> {
-  await page.getByTestId('hp').fill('Soft abdomen');
-  await choose(page, 'emergency', 'No');
-  await choose(page, 'war', 'No');
-  await choose(page, 'disabilityService', 'No');
-}
-
-/** Picks the first diagnosis the clinic's catalogue offers for "a". */
-async function pickDiagnosis(page: Page): Promise<void> {
-  await page.getByTestId('diagnosis-search').click();
-  await page.getByTestId('diagnosis-search').fill('a');
-  await page.getByTestId('diagnosis-option').first().click();
-  await page.getByTestId('diagnosis0').waitFor();
-}
-
 describe('the examination', () => {
   it('a doctor examines a waiting session through every step and saves and closes it', async () => {
     const session = await gynecologySessionCode(stack, 1);
@@ -85,48 +30,33 @@ describe('the examination', () => {
       const result = [{ date: '2024-03-01T10:00:00', title: 'HGB', unit: 'g/dL', value: '12.1', normal: '12-16', groupName: 'CBC' }];
       await stack.backend.db.query('update public.sessions set lab_results = $2::jsonb where id = $1', [session.id, JSON.stringify(result)]);
 
-      await next(page);
-      await onStep(page, 'gyno');
-      await fillVisit(page);
-      await b.screenshot(page, 'examination-visit');
-      await next(page);
-
-      await onStep(page, 'diagnosis');
-      const search = page.getByTestId('diagnosis-search');
-      const options = page.getByTestId('diagnosis-option');
-      const firstLabels = async (typed: string): Promise<string[]> => {
-        await search.fill(typed);
-        await page.waitForFunction((t) => (document.querySelector('[data-testid="diagnosis-search"]') as HTMLInputElement).value === t && document.querySelector('[data-testid="diagnosis-progress"]') === null, typed);
-        return (await options.allTextContents()).slice(0, 5);
-      };
-      await search.click();
-      // With or without the hamza, the same labels.
-      const withHamza = await firstLabels('أ');
-      expect(withHamza.length).toBeGreaterThan(0);
-      expect(await firstLabels('ا')).toEqual(withHamza);
-      // Nothing of the clinic's catalogue: the remote search answers, its codes marked.
-      await search.fill('C50.411');
-      await page.getByText('Malignant neoplasm of upper-outer quadrant of right female breast', { exact: true }).click();
-      await page.getByTestId('diagnosis0').waitFor();
-      expect(await search.inputValue()).toBe('');
-      await search.click();
-      const local = (await firstLabels('a'))[0] ?? '';
-      await options.first().click();
-      await page.getByTestId('diagnosis1').waitFor();
-      // Removing the first chip keeps the other.
-      await page.getByTestId('diagnosis0').click();
-      await page.getByTestId('diagnosis1').waitFor({ state: 'detached' });
-      expect(await page.getByTestId('diagnosis0').textContent()).toBe(local);
-      await next(page);
-
-      await onStep(page, 'case');
-      await fillCase(page);
-      await next(page);
-      for (const slot of ['prescription', 'nonAvailable']) {
-        await onStep(page, slot);
-        await next(page);
-      }
-      await onStep(page, 'attachments');
+      await walkToLastStep(page, async () => {
+        const search = page.getByTestId('diagnosis-search');
+        const options = page.getByTestId('diagnosis-option');
+        const firstLabels = async (typed: string): Promise<string[]> => {
+          await search.fill(typed);
+          await page.waitForFunction((t) => (document.querySelector('[data-testid="diagnosis-search"]') as HTMLInputElement).value === t && document.querySelector('[data-testid="diagnosis-progress"]') === null, typed);
+          return (await options.allTextContents()).slice(0, 5);
+        };
+        await search.click();
+        // With or without the hamza, the same labels.
+        const withHamza = await firstLabels('أ');
+        expect(withHamza.length).toBeGreaterThan(0);
+        expect(await firstLabels('ا')).toEqual(withHamza);
+        // Nothing of the clinic's catalogue: the remote search answers, its codes marked.
+        await search.fill('C50.411');
+        await page.getByText('Malignant neoplasm of upper-outer quadrant of right female breast', { exact: true }).click();
+        await page.getByTestId('diagnosis0').waitFor();
+        expect(await search.inputValue()).toBe('');
+        await search.click();
+        const local = (await firstLabels('a'))[0] ?? '';
+        await options.first().click();
+        await page.getByTestId('diagnosis1').waitFor();
+        // Removing the first chip keeps the other.
+        await page.getByTestId('diagnosis0').click();
+        await page.getByTestId('diagnosis1').waitFor({ state: 'detached' });
+        expect(await page.getByTestId('diagnosis0').textContent()).toBe(local);
+      });
       await next(page);
       await page.locator('[data-toast="success"]').waitFor();
       await page.locator('[data-toast="success"]').waitFor({ state: 'detached' });
@@ -165,9 +95,12 @@ describe('the examination', () => {
     }, cameraOptions(await qrCameraFile(session.code)));
   });
 
-  it('the referral dialog: cancel keeps the clinic, a confirmed referral moves the session and leaves; back twice leaves', async () => {
+  it('leaving takes two presses within a second; the referral dialog: cancel keeps the clinic, a failed write keeps the dialog, a confirmed referral moves the session and leaves', async () => {
     const session = await gynecologySessionCode(stack, 1);
     await withBrowser(async (b, page) => {
+      await page.clock.install();
+      await page.reload();
+      await page.getByTestId('login-form').waitFor();
       await openExamination(page);
       // One back warns and stays; a second at once leaves.
       await page.goBack();
@@ -184,12 +117,26 @@ describe('the examination', () => {
         await page.getByTestId('referral-dialog').getByTestId('clinic').locator('..').click();
         await page.getByRole('option', { name, exact: true }).click();
       };
+      // Exit twice, 1.5 s apart: two warnings and the screen stays; then twice at once leaves.
+      await page.getByTestId('exit').click();
+      await page.getByText('Press again to leave').waitFor();
+      await page.clock.fastForward(1500);
+      await page.getByTestId('exit').click();
+      await page.getByText('Press again to leave').waitFor();
+      expect(await page.getByTestId('examination-screen').count()).toBe(1);
+
       await pickClinic('Gynaecological emergency');
       await page.getByTestId('cancel-referral').click();
       await page.getByTestId('referral-dialog').waitFor({ state: 'detached' });
       expect(await page.getByTestId('info-clinic').textContent()).toBe('Gynaecology');
 
       await pickClinic('Gynaecological emergency');
+      // A failed write says so and keeps the dialog for another try.
+      await b.context.setOffline(true);
+      await page.getByTestId('confirm-referral').click();
+      await page.getByText('The session could not be referred, please try again').waitFor();
+      expect(await page.getByTestId('referral-dialog').count()).toBe(1);
+      await b.context.setOffline(false);
       await page.getByTestId('confirm-referral').click();
       await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
       const { rows } = await stack.backend.db.query<{ clinic: string }>('select clinic from public.sessions where id = $1', [session.id]);
@@ -230,30 +177,22 @@ describe('the examination', () => {
     }
   });
 
-  it('offline, the last step is kept on the device and lands once back online', async () => {
+  it('offline, the last step is kept on the device, counted as pending, and lands once back online', async () => {
     const session = await gynecologySessionCode(stack, 1);
     await withBrowser(async (b, page) => {
       await openExamination(page);
-      await next(page);
-      await onStep(page, 'gyno');
-      await fillVisit(page);
-      await next(page);
-      await onStep(page, 'diagnosis');
-      await pickDiagnosis(page);
-      await next(page);
-      await onStep(page, 'case');
-      await fillCase(page);
-      await next(page);
-      for (const slot of ['prescription', 'nonAvailable']) {
-        await onStep(page, slot);
-        await next(page);
-      }
-      await onStep(page, 'attachments');
+      await walkToLastStep(page);
       await b.context.setOffline(true);
       await next(page);
       await page.getByText('Saved on this device; it will be sent when the connection is back').waitFor({ timeout: 40_000 });
       await b.screenshot(page, 'examination-saved-offline');
+      await page.getByTestId('exit').click();
+      await page.getByTestId('exit').click();
+      await page.getByTestId('pending-writes').waitFor();
+      // The session's row, and the patient's gynaecology history where it changed.
+      expect(await page.getByTestId('pending-writes').textContent()).toMatch(/: [12]$/);
       await b.context.setOffline(false);
+      await page.getByTestId('pending-writes').waitFor({ state: 'detached', timeout: 60_000 });
       await expect.poll(async () => (await stack.backend.db.query<{ status: number }>('select status from public.sessions where id = $1', [session.id])).rows[0]?.status, { timeout: 60_000 }).toBe(3);
     }, cameraOptions(await qrCameraFile(session.code)));
   });

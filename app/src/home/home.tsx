@@ -25,9 +25,9 @@ import { DiagnosisScreen } from '../ui/screen/diagnosis_screen/diagnosis_screen'
 import { MedicineScreen } from '../ui/screen/medicine_screen/medicine_screen';
 import { ProceduresScreen } from '../ui/screen/procedures_screen/procedures_screen';
 import { WarhouseScreen } from '../ui/screen/warhouse_screen/warhouse_screen';
+import { ConsultationSessionScreen, OpenedSessionScreen, QueueScreen } from '../ui/screen/session_worklists/session_worklist_screens';
 import { RefusedWritesNotice } from './refused_writes_notice';
 import { SignOutDialog } from './sign_out_dialog';
-import { ConsultationSessionScreen, OpenedSessionScreen, QueueScreen } from '../ui/screen/session_worklists/session_worklist_screens';
 import {
   MedicationAdmissionScreen,
   MyAdmissionScreen,

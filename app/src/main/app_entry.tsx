@@ -11,6 +11,7 @@ import { WebConnectivity } from '../platform/connectivity/web_connectivity';
 import { WebCredentialStore } from '../platform/credential_store/web_credential_store';
 import { WebImageCache } from '../platform/image_cache/web_image_cache';
 import { WebImageCropper } from '../platform/image_cropper/web_image_cropper';
+import { cropRequests } from '../ui/component/crop_screen/crop_request';
 import { WebImagePicker } from '../platform/image_picker/web_image_picker';
 import { WebDeviceInfo, WebPermissions } from '../platform/permissions/web_permissions';
 import type { Platform } from '../platform/platform';
@@ -38,7 +39,7 @@ export function createApp(config: AppConfig, platform: Platform): AppObject {
     imageCache: new WebImageCache(),
     network: new WebConnectivity(),
     picker: new WebImagePicker(),
-    cropper: new WebImageCropper(),
+    cropper: new WebImageCropper(cropRequests.ask),
     permissions: new WebPermissions(),
     deviceInfo: new WebDeviceInfo(),
   }, new StoredSession(platform.preferences, sessionStorageKey(config.supabaseUrl)));

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { NavigatorHost } from '../core/navigation/navigator_host';
 import { ToastHost } from '../core/toast/toast_host';
+import { CropScreen } from '../ui/component/crop_screen/crop_screen';
 import { loadDiagnoses } from '../model/diagnosis/diagnosis';
 import { loadProcedures } from '../model/procedure/procedure';
 import { loadMedicines } from '../repository/medicins/medicins';
@@ -92,6 +93,7 @@ export function MyApp({ app, direction }: { app: AppObject; direction: Direction
           <NavigatorHost root={<AuthGate />} />
         </SignedInUserProvider>
         <ToastHost busy={<Loading />} success={<Success />} failed={<Failed />} />
+        <CropScreen />
       </AppThemeProvider>
     </AppProvider>
   );

@@ -29,6 +29,12 @@ describe('AppIcon', () => {
     ['biotech', NAMED_ICONS.biotech.toString(16), 'microscope'] as const,
     ['copy', NAMED_ICONS.copy.toString(16), 'copy'] as const,
     ['share', NAMED_ICONS.share.toString(16), 'share-nodes'] as const,
+    ['bin', NAMED_ICONS.bin.toString(16), 'trash-can'] as const,
+    ['note', NAMED_ICONS.note.toString(16), 'note-sticky'] as const,
+    ['plusCircle', NAMED_ICONS.plusCircle.toString(16), 'circle-plus'] as const,
+    ['caliber', NAMED_ICONS.caliber.toString(16), 'thermometer'] as const,
+    ['paperclip', NAMED_ICONS.paperclip.toString(16), 'paperclip'] as const,
+    ['camera', NAMED_ICONS.camera.toString(16), 'camera'] as const,
   ];
   it.each(everyGlyph)('%s is the glyph %s of the solid face (%s)', (_key, hex, name) => {
     expect(name).toBeDefined();

@@ -37,6 +37,12 @@ export const NAMED_ICONS = {
   copy: 0xf0c5, // copy
   share: 0xf1e0, // share-nodes
   filter: 0xf0b0, // filter
+  bin: 0xf2ed, // trash-can
+  note: 0xf249, // note-sticky
+  plusCircle: 0xf055, // circle-plus
+  caliber: 0xf491, // thermometer
+  paperclip: 0xf0c6, // paperclip
+  camera: 0xf030, // camera
 } as const satisfies Readonly<Record<string, number>>;
 
 export const ICON_CODE_POINTS: readonly number[] = Object.keys(ICON_GLYPH_NAMES).map(Number);

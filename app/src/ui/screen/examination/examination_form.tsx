@@ -32,9 +32,11 @@ import {
   type SendTo,
   type StepSlot,
 } from './examination_screen_rules';
+import { AttachmentsStep } from './step_attachments';
 import { CaseStep } from './step_case';
 import { DiagnosisStep } from './step_diagnosis';
 import { InfoStep } from './step_info';
+import { ExaminationPrescriptionStep, NonAvailableStep, PrescriptionStep } from './step_medicines';
 import { VisitStep } from './step_visit';
 
 /** The stepped examination form of one session: stepper, current step, status, buttons and send-to row. */
@@ -101,12 +103,14 @@ function StepBody({ slot, sessionType }: { slot: StepSlot; sessionType: SessionT
       return <DiagnosisStep />;
     case 'case':
       return <CaseStep sessionType={sessionType} />;
-    // The medicine and picture steps keep their places; their bodies come later.
     case 'examinationPrescription':
+      return <ExaminationPrescriptionStep />;
     case 'prescription':
+      return <PrescriptionStep />;
     case 'nonAvailable':
+      return <NonAvailableStep />;
     case 'attachments':
-      return <div data-testid={`step-${slot}-body`} />;
+      return <AttachmentsStep />;
   }
 }
 

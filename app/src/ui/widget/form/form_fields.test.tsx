@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/date_time/date_time';
 import { FormBloc, MultipleChoiceFieldHolder, required, SingleChoiceFieldHolder, TextFieldHolder, ValueFieldHolder } from '../../../core/form';
 import { FakeKeyboardSize } from '../../../platform/keyboard/fake_keyboard_size';
-import { CheckboxGroupField, DateField, MultiChoiceChips, RadioGroupField, ShownInForm, TextInputField } from './form_fields';
+import { CheckboxGroupField, DateField, MultiChoiceChips, RadioGroupField, SearchableDropdownField, ShownInForm, TextInputField } from './form_fields';
 import { KeyboardSizeScope } from './keyboard_scope';
 import { SearchPickRow } from './search_pick_row';
 
@@ -128,5 +128,17 @@ describe('SearchPickRow', () => {
     act(() => field.focus());
     await waitFor(() => expect(screen.getAllByTestId('dx-option').length).toBeGreaterThan(0));
     expect(screen.getAllByTestId('dx-option').length).toBeLessThan(50);
+  });
+});
+
+describe('SearchableDropdownField', () => {
+  it('filters its items once typing pauses and selects the one picked', async () => {
+    const holder = new SingleChoiceFieldHolder<string>({ name: 'clinic', items: ['Gynecology', 'Pediatric', 'Dental'] });
+    render(<SearchableDropdownField holder={holder} label="clinic" itemLabel={label} delayMs={20} />);
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    fireEvent.change(screen.getByTestId('clinic-filter'), { target: { value: 'ped' } });
+    await waitFor(() => expect(screen.getAllByRole('option').slice(1).map((o) => o.textContent)).toEqual(['L:Pediatric']));
+    fireEvent.click(screen.getByText('L:Pediatric'));
+    expect(holder.value).toBe('Pediatric');
   });
 });

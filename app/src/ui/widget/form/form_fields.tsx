@@ -26,8 +26,34 @@ interface Labelled {
 }
 
 /** A one-line or multi-line text field; `numeric` asks for the number keyboard. */
-export function TextInputField({ holder, label, disabled, numeric = false, maxRows, icon }: Labelled & { holder: TextFieldHolder; numeric?: boolean; maxRows?: number; icon?: ReactNode }) {
+export function TextInputField({
+  holder,
+  label,
+  disabled,
+  numeric = false,
+  maxRows,
+  icon,
+  dir,
+  clearable = false,
+}: Labelled & {
+  holder: TextFieldHolder;
+  /** The number keyboard; 'decimal' with a decimal point. */
+  numeric?: boolean | 'decimal';
+  maxRows?: number;
+  icon?: ReactNode;
+  /** The writing direction of the text, when it is not the layout's. */
+  dir?: 'ltr' | 'rtl';
+  /** A close button at the end empties the field. */
+  clearable?: boolean;
+}) {
   const state = useFieldState(holder);
+  const clear = clearable ? (
+    <InputAdornment position="end">
+      <IconButton size="small" aria-label="clear" data-testid={`${holder.name}-clear`} disabled={disabled} onClick={() => holder.updateValue('')}>
+        <ClearIcon />
+      </IconButton>
+    </InputAdornment>
+  ) : undefined;
   return (
     <TextField
       fullWidth
@@ -42,8 +68,8 @@ export function TextInputField({ holder, label, disabled, numeric = false, maxRo
       helperText={state.displayError ?? ' '}
       onChange={(e) => holder.updateValue(e.target.value)}
       slotProps={{
-        htmlInput: { 'data-testid': holder.name, inputMode: numeric ? 'numeric' : undefined },
-        input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        htmlInput: { 'data-testid': holder.name, inputMode: numeric === 'decimal' ? 'decimal' : numeric ? 'numeric' : undefined, dir },
+        input: { startAdornment: icon === undefined ? undefined : <InputAdornment position="start">{icon}</InputAdornment>, endAdornment: clear },
       }}
     />
   );
@@ -102,8 +128,14 @@ export function CheckboxGroupField<T>({ holder, label, disabled, itemLabel }: La
   );
 }
 
-/** A drop-down over the holder's items, each shown by `itemLabel`. */
-export function DropdownField<T>({ holder, label, disabled, itemLabel, icon }: Labelled & { holder: SingleChoiceFieldHolder<T>; itemLabel: (item: T) => string; icon?: ReactNode }) {
+interface DropdownProps<T> extends Labelled {
+  readonly holder: SingleChoiceFieldHolder<T>;
+  readonly itemLabel: (item: T) => string;
+  readonly icon?: ReactNode;
+}
+
+/** The select both drop-downs draw: the chosen item by its position, the items `shown` (all by default) below `header`. */
+function ChoiceSelect<T>({ holder, label, disabled, itemLabel, icon, shown, header, onClose }: DropdownProps<T> & { shown?: (item: T) => boolean; header?: ReactNode; onClose?: () => void }) {
   const state = useFieldState(holder);
   const items = holder.items;
   const index = state.value === null ? -1 : items.findIndex((item) => holder.itemEquals(item, state.value as T));
@@ -124,15 +156,25 @@ export function DropdownField<T>({ holder, label, disabled, itemLabel, icon }: L
       slotProps={{
         htmlInput: { 'data-testid': holder.name },
         input: icon === undefined ? undefined : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        select: onClose === undefined ? undefined : { onClose },
       }}
     >
-      {items.map((item, i) => (
-        <MenuItem key={i} value={String(i)}>
-          {itemLabel(item)}
-        </MenuItem>
-      ))}
+      {header}
+      {items.map((item, i) =>
+        // The chosen item stays listed, so the select can always show it.
+        shown === undefined || shown(item) || i === index ? (
+          <MenuItem key={i} value={String(i)}>
+            {itemLabel(item)}
+          </MenuItem>
+        ) : null,
+      )}
     </TextField>
   );
+}
+
+/** A drop-down over the holder's items, each shown by `itemLabel`. */
+export function DropdownField<T>(props: DropdownProps<T>) {
+  return <ChoiceSelect {...props} />;
 }
 
 /** `value`, once it has stood still for `delayMs`. */
@@ -145,49 +187,34 @@ export function useDelayed<T>(value: T, delayMs: number): T {
   return settled;
 }
 
+/**
+ * The search box standing first in a drop-down's menu: typing filters the
+ * items and never picks one. A function, not a component, because the menu
+ * reads its items' values from its direct children.
+ */
+export function menuFilterItem(filter: string, setFilter: (text: string) => void, testId: string): ReactNode {
+  return (
+    <MenuItem disableRipple onKeyDown={(e) => e.stopPropagation()} value="" style={{ background: 'transparent' }}>
+      <TextField
+        size="small"
+        fullWidth
+        autoFocus
+        value={filter}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => e.stopPropagation()}
+        onChange={(e) => setFilter(e.target.value)}
+        slotProps={{ htmlInput: { 'data-testid': testId } }}
+      />
+    </MenuItem>
+  );
+}
+
 /** The drop-down with a filter box above its items; the filter applies once typing pauses. */
-export function SearchableDropdownField<T>({ holder, label, disabled, itemLabel, delayMs = 300 }: Labelled & { holder: SingleChoiceFieldHolder<T>; itemLabel: (item: T) => string; delayMs?: number }) {
-  const state = useFieldState(holder);
+export function SearchableDropdownField<T>({ delayMs = 300, ...props }: DropdownProps<T> & { delayMs?: number }) {
   const [filter, setFilter] = useState('');
   const settled = useDelayed(filter, delayMs).trim().toLowerCase();
-  const entries = holder.items.map((item, index) => ({ item, index }));
-  const shown = entries.filter(({ item }) => settled === '' || itemLabel(item).toLowerCase().includes(settled) || (state.value !== null && holder.itemEquals(item, state.value)));
-  const index = state.value === null ? -1 : holder.items.findIndex((item) => holder.itemEquals(item, state.value as T));
-  return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      label={label}
-      disabled={disabled}
-      value={index < 0 ? '' : String(index)}
-      error={state.displayError !== null}
-      helperText={state.displayError ?? ' '}
-      onChange={(e) => {
-        const picked = holder.items[Number(e.target.value)];
-        if (picked !== undefined) holder.select(picked);
-      }}
-      slotProps={{ htmlInput: { 'data-testid': holder.name }, select: { onClose: () => setFilter('') } }}
-    >
-      <MenuItem disableRipple onKeyDown={(e) => e.stopPropagation()} value="" style={{ background: 'transparent' }}>
-        <TextField
-          size="small"
-          fullWidth
-          autoFocus
-          value={filter}
-          onClick={(e) => e.stopPropagation()}
-          onKeyDown={(e) => e.stopPropagation()}
-          onChange={(e) => setFilter(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': `${holder.name}-filter` } }}
-        />
-      </MenuItem>
-      {shown.map(({ item, index: i }) => (
-        <MenuItem key={i} value={String(i)}>
-          {itemLabel(item)}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
+  const header = menuFilterItem(filter, setFilter, `${props.holder.name}-filter`);
+  return <ChoiceSelect {...props} header={header} shown={(item) => settled === '' || props.itemLabel(item).toLowerCase().includes(settled)} onClose={() => setFilter('')} />;
 }
 
 /**

@@ -23,6 +23,12 @@ export interface SearchPickRowProps<T> {
   /** Taken from the screen's height, with the keyboard's, for the box. */
   readonly margin?: number;
   readonly minLength?: number;
+  /** Draws a suggestion (given the pick action); the item's label in a button when absent. */
+  readonly renderItem?: (item: T, pick: () => void) => ReactNode;
+  /** Height of one suggestion. */
+  readonly rowHeight?: number;
+  /** A change searches the open box again with the same text (the searched list has changed). */
+  readonly refreshKey?: unknown;
 }
 
 const ROW_HEIGHT = 48;
@@ -33,7 +39,7 @@ const ROW_HEIGHT = 48;
  * and the failure's text when the search fails, and lists the answer in a
  * virtualised list. A pick hands the item over, empties the text and blurs.
  */
-export function SearchPickRow<T>({ name, label, icon, search, itemLabel, onPick, errorText = null, enabled = true, margin = 215, minLength = 0 }: SearchPickRowProps<T>) {
+export function SearchPickRow<T>({ name, label, icon, search, itemLabel, onPick, errorText = null, enabled = true, margin = 215, minLength = 0, renderItem, rowHeight = ROW_HEIGHT, refreshKey }: SearchPickRowProps<T>) {
   const latestSearch = useRef(search);
   latestSearch.current = search;
   const [searcher] = useState(() => new LatestSearch<T>((text, signal) => latestSearch.current(text, signal)));
@@ -47,7 +53,7 @@ export function SearchPickRow<T>({ name, label, icon, search, itemLabel, onPick,
   useEffect(() => {
     if (open) void searcher.run(text);
     else searcher.cancel();
-  }, [open, text, searcher]);
+  }, [open, text, searcher, refreshKey]);
   useEffect(() => () => searcher.cancel(), [searcher]);
 
   const height = suggestionBoxHeight(keyboard.screenHeight, keyboard.keyboardHeight, margin);
@@ -80,6 +86,8 @@ export function SearchPickRow<T>({ name, label, icon, search, itemLabel, onPick,
       {open && (
         <div
           data-testid={`${name}-suggestions`}
+          // The text whose answer is on screen (none while searching).
+          data-answer-for={state.searching ? undefined : state.text}
           // Keeps the focus in the field while a suggestion is pressed.
           onMouseDown={(e) => e.preventDefault()}
           style={{ position: 'absolute', zIndex: 10, insetInline: 0, top: 44, marginBlock: 10, background: '#fff', border: '1px solid #ccc', borderRadius: '0 0 19px 19px', overflow: 'hidden' }}
@@ -93,7 +101,7 @@ export function SearchPickRow<T>({ name, label, icon, search, itemLabel, onPick,
               {state.error}
             </Typography>
           ) : (
-            <SuggestionList key={height} items={state.items} height={height} itemLabel={itemLabel} onPick={pick} name={name} />
+            <SuggestionList key={height} items={state.items} height={height} itemLabel={itemLabel} onPick={pick} name={name} renderItem={renderItem} rowHeight={rowHeight} />
           )}
         </div>
       )}
@@ -101,12 +109,12 @@ export function SearchPickRow<T>({ name, label, icon, search, itemLabel, onPick,
   );
 }
 
-function SuggestionList<T>({ items, height, itemLabel, onPick, name }: { items: readonly T[]; height: number; itemLabel: (item: T) => string; onPick: (item: T) => void; name: string }) {
+function SuggestionList<T>({ items, height, itemLabel, onPick, name, renderItem, rowHeight }: { items: readonly T[]; height: number; itemLabel: (item: T) => string; onPick: (item: T) => void; name: string; renderItem: ((item: T, pick: () => void) => ReactNode) | undefined; rowHeight: number }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => rowHeight,
     overscan: 8,
     // The box's height is ours (the keyboard rule), so the window of rows
     // follows it rather than a measurement the first paint does not have yet.
@@ -118,14 +126,18 @@ function SuggestionList<T>({ items, height, itemLabel, onPick, name }: { items: 
   });
   return (
     <div ref={scroller} style={{ maxHeight: height, overflowY: 'auto' }}>
-      <div style={{ height: Math.min(virtualizer.getTotalSize(), items.length * ROW_HEIGHT), position: 'relative' }}>
+      <div style={{ height: Math.min(virtualizer.getTotalSize(), items.length * rowHeight), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index] as T;
           return (
-            <div key={row.key} style={{ position: 'absolute', top: 0, insetInline: 0, height: ROW_HEIGHT, transform: `translateY(${row.start}px)` }}>
-              <ListItemButton data-testid={`${name}-option`} onClick={() => onPick(item)} sx={{ height: ROW_HEIGHT - 1, color: '#000' }}>
-                {itemLabel(item)}
-              </ListItemButton>
+            <div key={row.key} style={{ position: 'absolute', top: 0, insetInline: 0, height: rowHeight, transform: `translateY(${row.start}px)` }}>
+              {renderItem !== undefined ? (
+                renderItem(item, () => onPick(item))
+              ) : (
+                <ListItemButton data-testid={`${name}-option`} onClick={() => onPick(item)} sx={{ height: rowHeight - 1, color: '#000' }}>
+                  {itemLabel(item)}
+                </ListItemButton>
+              )}
               <Divider />
             </div>
           );

@@ -1,0 +1,107 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import { useEffect } from 'react';
+import { MedicationBloc, MedicationEventGetMedicationList, MedicationStateLoadingSuccess, medicationWarehouseId } from '../../../bloc/medication_bloc/medication_bloc';
+import { centreWarehouseId, WarehouseBloc, WarehouseEventGetWarehouseItemsList, WarehouseStateLoadingSuccess } from '../../../bloc/warehouse_bloc/warehouse_bloc';
+import { useBlocState, useOwnedBloc } from '../../../core/bloc/bloc_react';
+import type { FormMember, ListFieldHolder } from '../../../core/form';
+import type { PrescriptionFieldBloc } from '../../../bloc/examination_bloc/prescription_field_bloc';
+import { useTranslator } from '../../../i18n/use_translator';
+import { useApp } from '../../../main/app_context';
+import type { WarehouseItem } from '../../../model/warehouse/warehouse_item';
+import { AppIcon } from '../app_icon';
+import { SearchPickRow } from '../form/search_pick_row';
+import { MedicineTile } from './medicine_tile';
+import { notListed, offered, pharmacyMatch, storeMatch, type ListedLine } from './medicine_pick_rules';
+
+export const SUGGESTION_HEIGHT = 56;
+
+/** One suggestion of a stock list: the tile with its stock, as a button. */
+export function StockSuggestion({ item, pick, name, titleVariant }: { item: WarehouseItem; pick: () => void; name: string; titleVariant: 'titleSmall' | 'titleMedium' }) {
+  return (
+    <ListItemButton dense data-testid={`${name}-option`} onClick={pick} sx={{ height: SUGGESTION_HEIGHT - 1, padding: 0, color: '#000' }}>
+      <MedicineTile form={item.form} name={item.name} description={item.description} stock={item.quantity === null ? '' : String(item.quantity)} titleVariant={titleVariant} />
+    </ListItemButton>
+  );
+}
+
+interface StockPickProps<L extends ListedLine & FormMember> {
+  readonly name: string;
+  readonly label: string;
+  /** The stock list, or null while it has not loaded (nothing is offered then). */
+  readonly items: readonly WarehouseItem[] | null;
+  readonly lines: ListFieldHolder<L>;
+  readonly match: (item: WarehouseItem, typed: string) => boolean;
+  readonly onPick: (item: WarehouseItem) => void;
+  readonly titleVariant: 'titleSmall' | 'titleMedium';
+}
+
+/** A search over a loaded stock list that leaves out listed products and searches again when the list arrives. */
+function StockPickRow<L extends ListedLine & FormMember>({ name, label, items, lines, match, onPick, titleVariant }: StockPickProps<L>) {
+  return (
+    <SearchPickRow<WarehouseItem>
+      name={name}
+      label={label}
+      icon={<AppIcon icon={0xf484} size={20} />}
+      search={(typed) => (items === null ? [] : offered(items, typed, lines.value, match))}
+      itemLabel={(item) => item.name ?? ''}
+      onPick={(item) => {
+        if (notListed(item, lines.value)) onPick(item);
+      }}
+      rowHeight={SUGGESTION_HEIGHT}
+      refreshKey={items}
+      renderItem={(item, pick) => <StockSuggestion item={item} pick={pick} name={name} titleVariant={titleVariant} />}
+    />
+  );
+}
+
+export interface PrescriptionSelectRowProps {
+  /** The lines picks go to; products already listed are not offered. */
+  readonly prescriptionList: ListFieldHolder<PrescriptionFieldBloc>;
+  readonly onSelected: (item: WarehouseItem, list: ListFieldHolder<PrescriptionFieldBloc>) => void;
+}
+
+/** Picks a medicine from the store of the signed-in user's current centre. */
+export function PrescriptionSelectRow({ prescriptionList, onSelected }: PrescriptionSelectRowProps) {
+  const app = useApp();
+  const tr = useTranslator();
+  const bloc = useOwnedBloc(() => new WarehouseBloc(app.warehouseRepository));
+  useEffect(() => {
+    const user = app.userRepository.userDoc;
+    if (user !== null) bloc.add(new WarehouseEventGetWarehouseItemsList(centreWarehouseId(user)));
+  }, [app, bloc]);
+  const state = useBlocState(bloc);
+  return (
+    <StockPickRow
+      name="medicinSearch"
+      label={tr.t('medicinSearch')}
+      items={state instanceof WarehouseStateLoadingSuccess ? state.items : null}
+      lines={prescriptionList}
+      match={storeMatch}
+      onPick={(item) => onSelected(item, prescriptionList)}
+      titleVariant="titleMedium"
+    />
+  );
+}
+
+/** Picks a medicine given during the examination from the centre's pharmacy. */
+export function PharmacySelectRow<L extends ListedLine & FormMember>({ lines, onPick }: { lines: ListFieldHolder<L>; onPick: (item: WarehouseItem) => void }) {
+  const app = useApp();
+  const tr = useTranslator();
+  const bloc = useOwnedBloc(() => new MedicationBloc(app.warehouseRepository));
+  useEffect(() => {
+    const user = app.userRepository.userDoc;
+    if (user !== null) bloc.add(new MedicationEventGetMedicationList(medicationWarehouseId(user)));
+  }, [app, bloc]);
+  const state = useBlocState(bloc);
+  return (
+    <StockPickRow
+      name="medicienDuringExaminationSearch"
+      label={tr.t('medicienDuringExaminationSearch')}
+      items={state instanceof MedicationStateLoadingSuccess ? state.items : null}
+      lines={lines}
+      match={pharmacyMatch}
+      onPick={onPick}
+      titleVariant="titleSmall"
+    />
+  );
+}
