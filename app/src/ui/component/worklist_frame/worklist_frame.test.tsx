@@ -88,6 +88,17 @@ describe('WorklistFrame', () => {
     expect(screen.queryByTestId('empty-list')).toBeNull();
   });
 
+  it("a list fetched again in the background leaves other screens' toasts alone, and still clears its own", () => {
+    const { holder } = draw();
+    act(() => holder.set(new Listed([new Row('Huda')])));
+    act(() => toasts.showOutcome('success', { key: 'savedSuccessfully', tone: 'secondary' }));
+    act(() => holder.set(new Listed([new Row('Huda'), new Row('Lama')])));
+    expect(kinds()).toEqual(['success', 'text:savedSuccessfully']);
+    act(() => holder.set(new Failed()));
+    act(() => holder.set(new Listed([new Row('Huda')])));
+    expect(kinds()).toEqual([]);
+  });
+
   it('a screen that goes takes its overlay and its retry with it', () => {
     const { holder, load, view } = draw();
     act(() => holder.set(new Failed()));

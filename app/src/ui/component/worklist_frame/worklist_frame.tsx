@@ -104,13 +104,19 @@ export function WorklistFrame<S, B extends StateHolder<S> & { close(): Promise<v
   const connectivity = useConnectivityBloc();
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const busy = useRef(false);
+  // Whether the toasts on screen are this list's own (its overlay or its failure).
+  const shown = useRef(false);
   // The user as of now, for the retry that runs later.
   const userNow = useRef(user);
   userNow.current = user;
 
   useBlocListener(holder, (state) => {
-    toasts.removeAll();
+    // Only what this list put up is taken down: a list refetched in the
+    // background (a change arrived) must not wipe the toast of the page on top,
+    // such as the examination's "saved".
+    if (shown.current) toasts.removeAll();
     busy.current = state instanceof loadingState;
+    shown.current = busy.current || state instanceof failureState;
     if (busy.current) toasts.showBusy();
     else if (state instanceof failureState) {
       toasts.showOutcome('failed', { key: props.failureKey, tone: 'error' });
@@ -134,6 +140,7 @@ export function WorklistFrame<S, B extends StateHolder<S> & { close(): Promise<v
       // A screen that goes while busy takes its overlay with it.
       if (busy.current) toasts.removeAll();
       busy.current = false;
+      shown.current = false;
     };
   }, [holder, load]);
 
