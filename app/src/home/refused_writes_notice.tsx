@@ -9,6 +9,7 @@ import { useBackHandler } from '../core/navigation/use_back_handler';
 import { RefusedWritesBloc, RefusedWritesEventDismissed } from '../bloc/kept_writes_bloc/refused_writes_bloc';
 import { useTranslator } from '../i18n/use_translator';
 import { useApp } from '../main/app_context';
+import { writeSubject } from '../repository/outbox/outbox_entry';
 
 /**
  * Writes kept on this device that the server refused when they were sent
@@ -40,7 +41,7 @@ export function RefusedWritesNotice() {
           <ul style={{ margin: 0, paddingInlineStart: 18 }}>
             {refused.map((e) => (
               <li key={e.seq} dir="auto">
-                {tr.t('refusedWriteLine', { table: e.write.table, id: e.write.id, keptAt: e.keptAt.replace('T', ' ').slice(0, 16), reason: e.refusal ?? '' })}
+                {tr.t('refusedWriteLine', { ...writeSubject(e.write), keptAt: e.keptAt.replace('T', ' ').slice(0, 16), reason: e.refusal ?? '' })}
               </li>
             ))}
           </ul>

@@ -6,6 +6,7 @@ import { MedicationImplmentation } from '../../model/admission/medication_implme
 import { MedicationItem } from '../../model/admission/medication_item';
 import { centerRow, minimalResult } from '../../testing/admission_rows';
 import { CenterDoc } from '../../model/center/center_doc';
+import { procedureCall } from '../../repository/supabase_repositories/row_write';
 import { SingleValueStream } from '../../repository/supabase_repositories/single_value_stream';
 import type { DoseAnswer } from '../../repository/supabase_repositories/supabase_admission_repository';
 import { MedicationAdmissionBloc, MedicationAdmissionEventGetWaitingList } from '../medication_admission/medication_admission_bloc';
@@ -37,6 +38,7 @@ class FakeLists implements AdmissionLists {
     this.calls.push('dose');
     return this.dose();
   };
+  doseCall = (lineId: string) => procedureCall('give_medication_dose', { item_id: lineId });
 }
 
 type Closable = { close(): Promise<void> };

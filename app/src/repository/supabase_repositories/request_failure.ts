@@ -17,7 +17,7 @@
 // the cause of another error.
 import { TimeoutError } from '../../core/async/timeout';
 import { BackendError } from './backend_error';
-import { NoRowMatchedError } from './row_write';
+import { NoRowMatchedError, ProcedureRefusedError } from './row_write';
 
 export type FailureKind = 'unreached' | 'signIn' | 'refused' | 'fault';
 
@@ -38,7 +38,7 @@ function byStatus(status: number): FailureKind {
 export function failureKind(error: unknown, depth = 0): FailureKind {
   if (depth > 4 || error === null || typeof error !== 'object') return 'fault';
   if (error instanceof TimeoutError) return 'unreached';
-  if (error instanceof NoRowMatchedError) return 'refused';
+  if (error instanceof NoRowMatchedError || error instanceof ProcedureRefusedError) return 'refused';
   if (error instanceof BackendError) return byStatus(error.status);
   const e = error as { name?: unknown; message?: unknown; code?: unknown; status?: unknown; cause?: unknown };
   const name = typeof e.name === 'string' ? e.name : '';
