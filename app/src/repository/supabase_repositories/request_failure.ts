@@ -7,7 +7,8 @@
 // - "signIn": the backend answered 401: the credentials, not the request,
 //   were refused. The write did not land; it can go again once signed in.
 // - "refused": the backend answered no to the request itself (another 4xx,
-//   an update or delete that matched no row). Sending it again changes nothing.
+//   an update or delete that matched no row, a dose the server did not record
+//   because someone else had). Sending it again changes nothing.
 // - "fault": anything else, a fault in this program (a TypeError from a bug,
 //   a plain Error). Neither "saved offline" nor worth retrying for ever.
 //
