@@ -24,6 +24,7 @@ function keptAtLocal(iso: string): string {
     return iso;
   }
 }
+import { writeSubject } from '../repository/outbox/outbox_entry';
 
 /**
  * Writes kept on this device that the server refused when they were sent
@@ -55,7 +56,10 @@ export function RefusedWritesNotice() {
           <ul style={{ margin: 0, paddingInlineStart: 18 }}>
             {refused.map((e) => (
               <li key={e.seq}>
-                {tr.t('refusedWriteLine', { table: isolate(e.write.table), id: isolate(e.write.id), keptAt: isolate(keptAtLocal(e.keptAt)), reason: isolate(e.refusal ?? '') })}
+                {(() => {
+                  const subject = writeSubject(e.write);
+                  return tr.t('refusedWriteLine', { table: isolate(subject.table), id: isolate(subject.id), keptAt: isolate(keptAtLocal(e.keptAt)), reason: isolate(e.refusal ?? '') });
+                })()}
               </li>
             ))}
           </ul>

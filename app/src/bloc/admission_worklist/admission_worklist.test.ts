@@ -6,6 +6,9 @@ import { MedicationImplmentation } from '../../model/admission/medication_implme
 import { MedicationItem } from '../../model/admission/medication_item';
 import { centerRow, minimalResult } from '../../testing/admission_rows';
 import { CenterDoc } from '../../model/center/center_doc';
+import { Outbox } from '../../repository/outbox/outbox';
+import { MemoryOutboxStore } from '../../repository/outbox/outbox_store';
+import { procedureCall } from '../../repository/supabase_repositories/row_write';
 import { SingleValueStream } from '../../repository/supabase_repositories/single_value_stream';
 import type { DoseAnswer } from '../../repository/supabase_repositories/supabase_admission_repository';
 import { MedicationAdmissionBloc, MedicationAdmissionEventGetWaitingList } from '../medication_admission/medication_admission_bloc';
@@ -37,6 +40,7 @@ class FakeLists implements AdmissionLists {
     this.calls.push('dose');
     return this.dose();
   };
+  doseCall = (lineId: string) => procedureCall('give_medication_dose', { item_id: lineId });
 }
 
 type Closable = { close(): Promise<void> };
@@ -215,5 +219,21 @@ describe('the rounds', () => {
     expect(await bloc.giveDose(line, slots, 0, now)).toBe('failed');
     expect(repo.calls.filter((c) => c === 'dose')).toHaveLength(3);
     expect(repo.calls.filter((c) => c.startsWith('centre'))).toHaveLength(4);
+  });
+
+  it('a dose that cannot reach the backend is kept before it is told as saved offline, and the round is fetched again once it is sent', async () => {
+    const sent: unknown[] = [];
+    const outbox = new Outbox(new MemoryOutboxStore(), async (write) => void sent.push(write), async () => true);
+    const { repo, bloc } = setup((r, f) => new MedicationAdmissionBloc(r, { feed: f, outbox: () => outbox }));
+    bloc.add(new MedicationAdmissionEventGetWaitingList('c1', []));
+    await vi.waitFor(() => expect(repo.calls).toHaveLength(1));
+    const line = new MedicationItem({ id: 'l1', per: '1/12', delivered: true });
+    repo.dose = () => Promise.reject(new TypeError('fetch failed'));
+    expect(await bloc.giveDose(line, proposedSlots('1/12', now), 0, now)).toBe('savedOffline');
+    expect(outbox.getSnapshot().pending).toBe(1);
+    const fetched = repo.calls.length;
+    await outbox.replay();
+    expect(sent).toEqual([procedureCall('give_medication_dose', { item_id: 'l1' })]);
+    await vi.waitFor(() => expect(repo.calls.length).toBe(fetched + 1));
   });
 });

@@ -8,6 +8,7 @@ import type { DateTime } from '../../core/date_time/date_time';
 import type { Admission } from '../../model/admission/admission';
 import type { CenterDoc } from '../../model/center/center_doc';
 import { LiveList, type ChangeFeed, type FeedSpec, type FeedSubscription } from '../../repository/change_feed/change_feed';
+import type { ProcedureCall } from '../../repository/supabase_repositories/row_write';
 import type { SingleValueStream } from '../../repository/supabase_repositories/single_value_stream';
 import type { DoseAnswer } from '../../repository/supabase_repositories/supabase_admission_repository';
 
@@ -19,6 +20,7 @@ export interface AdmissionLists {
   getMyConsultationAdmissionList(clinics: readonly string[], clinic: string, centerId: string): SingleValueStream<Admission[]>;
   deleteAdmission(admission: Admission): Promise<void>;
   giveMedicationDose(lineId: string, slotIndex: number, proposedTimes: readonly DateTime[], givenAt: DateTime): Promise<DoseAnswer>;
+  doseCall(lineId: string, slotIndex: number, proposedTimes: readonly DateTime[], givenAt: DateTime): ProcedureCall;
 }
 
 export interface AdmissionWorklistDependencies {

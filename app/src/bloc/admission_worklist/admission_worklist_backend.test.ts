@@ -3,7 +3,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/date_time/date_time';
 import type { Admission } from '../../model/admission/admission';
+import { MedicationImplmentation } from '../../model/admission/medication_implmentation';
 import { SupabaseChangeFeed } from '../../repository/change_feed/change_feed';
+import { Outbox } from '../../repository/outbox/outbox';
 import { SupabaseAdmissionRepository } from '../../repository/supabase_repositories/supabase_admission_repository';
 import { SupabasePatientRepository } from '../../repository/supabase_repositories/supabase_patient_repository';
 import { CENTER, DOCTOR, NURSE, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
@@ -76,5 +78,50 @@ describe('the admission lists over the local backend', () => {
     expect(list.state.constructor.name).toBe('MyClinicAdmissionStateEmptyList');
     await expect(list.deleteAdmission(shown)).rejects.toThrow();
     expect((await fx.row('rooms', 'room-1'))?.['taken']).toEqual(['1']);
+  });
+
+  describe('a dose given offline', () => {
+    const line = async () => (await fx.admin.from('medicationItems').select('medication_implmentations').eq('id', 'line1').single()).data?.medication_implmentations as { UID: string | null }[];
+    const offlineRounds = async () => {
+      const outbox = await Outbox.open(nurse.client, NURSE.id);
+      const rounds = new MedicationAdmissionBloc(repoOf(nurse), { feed: new SupabaseChangeFeed(nurse.client), outbox: () => outbox });
+      closers.push(async () => {
+        nurse.offline = false;
+        await rounds.close();
+        outbox.close();
+      });
+      rounds.add(new MedicationAdmissionEventGetWaitingList(CENTER, ['OBGYN'], PHARMACY));
+      await vi.waitFor(() => expect(items(rounds.state).map((a) => a.id)).toEqual(['adm1']));
+      const shown = items(rounds.state)[0]?.medications?.[0]?.medicationItems?.[0];
+      if (!shown) throw new Error('the round shows no line');
+      nurse.offline = true;
+      const slots = [DateTime.now().startOfLocalDay(), DateTime.now().startOfLocalDay().add(12 * DateTime.microsecondsPerHour)].map((t) => new MedicationImplmentation({ mustTime: t }));
+      expect(await rounds.giveDose(shown, slots, 0)).toBe('savedOffline');
+      expect(outbox.getSnapshot()).toEqual({ pending: 1, refused: 0 });
+      return { outbox, rounds };
+    };
+
+    it('is kept, lands once however often it is sent, and the round shows it', async () => {
+      const { outbox, rounds } = await offlineRounds();
+      const [kept] = await outbox.entries();
+      nurse.offline = false;
+      expect(await outbox.replay()).toMatchObject({ confirmed: 1, refused: 0 });
+      // Its answer lost: the same call sent again counts as recorded, and records nothing more.
+      await outbox.keep([kept!.write]);
+      expect(await outbox.replay()).toMatchObject({ confirmed: 1, refused: 0 });
+      expect((await line()).filter((d) => d.UID !== null).map((d) => d.UID)).toEqual([NURSE.id]);
+      await vi.waitFor(() => expect(items(rounds.state)[0]?.medications?.[0]?.medicationItems?.[0]?.medicationImplmentations?.[0]?.uid).toBe(NURSE.id));
+    });
+
+    it('is set aside as refused when someone else gave that slot meanwhile', async () => {
+      const { outbox } = await offlineRounds();
+      const [kept] = await outbox.entries();
+      if (kept?.write.kind !== 'rpc') throw new Error('the dose was not kept as a call');
+      expect((await repoOf(doctor).giveMedicationDose('line1', 0, [DateTime.now()], DateTime.now())).recorded).toBe(true);
+      nurse.offline = false;
+      expect(await outbox.replay()).toMatchObject({ confirmed: 0, refused: 1 });
+      expect(outbox.getSnapshot()).toEqual({ pending: 0, refused: 1 });
+      expect((await line()).filter((d) => d.UID !== null).map((d) => d.UID)).toEqual([DOCTOR.id]);
+    });
   });
 });

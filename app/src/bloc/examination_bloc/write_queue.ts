@@ -2,17 +2,19 @@ import { TimeoutError, withTimeout } from '../../core/async/timeout';
 import { STAMP_KEY } from '../../repository/outbox/outbox_entry';
 import { MemoryClock } from '../../repository/outbox/outbox_store';
 import { isUnreached } from '../../repository/supabase_repositories/request_failure';
-import type { RowWrite } from '../../repository/supabase_repositories/row_write';
+import type { KeptWrite, RowWrite } from '../../repository/supabase_repositories/row_write';
 
 /** Every write and fetch of the examination form waits at most this long. */
 export const EXAMINATION_TIMEOUT_MS = 30_000;
 
 /** What the form needs of the device's outbox: keep writes durably, send the kept ones, number new ones. */
 export interface OutboxPort {
-  keep(writes: readonly RowWrite[]): Promise<void>;
+  keep(writes: readonly KeptWrite[]): Promise<void>;
   replay(): Promise<{ readonly refused: number; readonly interrupted: boolean }>;
   /** Writes kept and not yet confirmed, of any form of this user. */
   getSnapshot(): { readonly pending: number };
+  /** Called on every change of the snapshot; answers the unsubscribe. */
+  subscribe?(listener: () => void): () => void;
   /** Stamps for new writes of this device, each above any it gave before, in every page of it. */
   nextStamps(count: number): Promise<{ readonly device: string; readonly stamps: number[] }>;
   /** False when kept writes live only in memory and would not survive a reload. */

@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import type { RowWrite } from '../supabase_repositories/row_write';
+import type { KeptWrite } from '../supabase_repositories/row_write';
 import { ENTRY_VERSION, upgradeFirstVersion, type StoredEntry } from './outbox_entry';
 import { newDeviceId, stampsAfter, type OutboxStore, type StoredRecord } from './outbox_store';
 
@@ -52,7 +52,7 @@ export class IdbOutboxStore implements OutboxStore {
     return new IdbOutboxStore(db);
   }
 
-  async add(writes: readonly RowWrite[], keptAt: string): Promise<void> {
+  async add(writes: readonly KeptWrite[], keptAt: string): Promise<void> {
     // The user is told "saved" once this completes, so it has to be on disk
     // by then, not only in the browser's write-back (its default).
     const tx = this.db.transaction(ENTRIES, 'readwrite', { durability: 'strict' });

@@ -11,6 +11,7 @@ import type { SupabaseUserRepository } from '../supabase_repositories/supabase_u
 import { CENTER, DOCTOR, NURSE, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
 import { outboxDbName } from './idb_outbox_store';
 import { Outbox } from './outbox';
+import { ENTRY_VERSION, isUnreadable, readEntry } from './outbox_entry';
 import { MemoryOutboxStore } from './outbox_store';
 
 let fx: Fixture;
@@ -173,6 +174,16 @@ describe('the outbox', () => {
     await outbox.keep([patch('sessions', 's1', { hp: 'x' })]);
     expect(await outbox.replay()).toMatchObject(expected);
     expect(outbox.getSnapshot()).toEqual({ pending: 1 - expected.refused, refused: expected.refused });
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a dose', { kind: 'rpc', fn: 'give_medication_dose', args: { item_id: 'l1', slot_index: 0 } }, null],
+    ['an admission save', { kind: 'rpc', fn: 'save_admission_changes', args: { change: { id: 'a1', save_id: 's' } } }, null],
+    ['a procedure not on the list', { kind: 'rpc', fn: 'delete_admission_and_free_bed', args: { admission_id: 'a1' } }, 'its call names no procedure this app may send again (delete_admission_and_free_bed)'],
+    ['a call without arguments', { kind: 'rpc', fn: 'give_medication_dose', args: [] }, 'its call has no arguments'],
+  ])('a kept call of %s is checked before it can be sent', (_name, write, problem) => {
+    const entry = readEntry(1, { v: ENTRY_VERSION, write, keptAt: '2026-12-20T10:00:00.000' });
+    expect(isUnreadable(entry) ? entry.problem : null).toBe(problem);
   });
 
   it('an outbox of the first version is upgraded: its writes still go out, and records of no known shape are set aside, shown and never sent', async () => {

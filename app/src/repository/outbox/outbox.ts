@@ -5,7 +5,7 @@ import type { Locks } from '../../platform/locks/locks';
 import { WebLocks } from '../../platform/locks/web_locks';
 import { backendError } from '../supabase_repositories/backend_error';
 import { isWorthRetrying } from '../supabase_repositories/request_failure';
-import { applyRowWrite, NoRowMatchedError, type RowWrite } from '../supabase_repositories/row_write';
+import { applyKeptWrite, NoRowMatchedError, type KeptWrite } from '../supabase_repositories/row_write';
 import { IdbOutboxStore, outboxDbName } from './idb_outbox_store';
 import { isUnreadable, readEntry, type OutboxEntry, type UnreadableEntry } from './outbox_entry';
 import { MemoryOutboxStore, type OutboxStore } from './outbox_store';
@@ -58,7 +58,9 @@ export interface OutboxOptions {
  * order they were kept, one at a time, by one page of the device at a time
  * (the pages share the store, and a lock). Every entry is a patch or a
  * deletion by id, and a patch carries its write stamp, so an original that
- * arrives late and its replay end in the same row, whatever their order.
+ * arrives late and its replay end in the same row, whatever their order; or
+ * a call of a procedure that lands once however often it arrives (a dose,
+ * `SupabaseAdmissionRepository.doseCall`; an admission save with its save id).
  */
 export class Outbox {
   #snapshot: OutboxSnapshot = { pending: 0, refused: 0 };
@@ -78,7 +80,7 @@ export class Outbox {
    */
   constructor(
     private readonly store: OutboxStore,
-    private readonly send: (write: RowWrite, signal: AbortSignal) => Promise<void>,
+    private readonly send: (write: KeptWrite, signal: AbortSignal) => Promise<void>,
     private readonly visible: (table: string, id: string, signal: AbortSignal) => Promise<boolean>,
     options: OutboxOptions = {},
   ) {
@@ -94,7 +96,7 @@ export class Outbox {
     const store = durable ? await IdbOutboxStore.open(userId) : new MemoryOutboxStore();
     const outbox = new Outbox(
       store,
-      (write, signal) => applyRowWrite(client, write, signal),
+      (write, signal) => applyKeptWrite(client, write, signal),
       async (table, id, signal) => {
         const { data, error, status } = await client.from(table).select('id').eq('id', id).abortSignal(signal).retry(false);
         if (error) throw backendError(error, status);
@@ -126,7 +128,7 @@ export class Outbox {
   }
 
   /** Keeps the writes durably, in order; resolves once they are stored. */
-  async keep(writes: readonly RowWrite[]): Promise<void> {
+  async keep(writes: readonly KeptWrite[]): Promise<void> {
     if (writes.length === 0) return;
     await this.store.add(writes, DateTime.now().toIso8601String());
     await this.refresh();

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../core/json/json';
-import type { RowWrite } from '../supabase_repositories/row_write';
+import { KEPT_PROCEDURES, type KeptWrite } from '../supabase_repositories/row_write';
 
 /**
  * The version of a stored entry's shape. An entry of another version (an
@@ -11,7 +11,7 @@ export const ENTRY_VERSION = 2;
 /** One kept write as it is stored. */
 export interface StoredEntry {
   readonly v: typeof ENTRY_VERSION;
-  readonly write: RowWrite;
+  readonly write: KeptWrite;
   /** ISO-8601 time the write was kept, for showing and for diagnosis. */
   readonly keptAt: string;
   /** Set when the backend refused the write for good: kept aside, not sent again. */
@@ -21,7 +21,7 @@ export interface StoredEntry {
 /** One kept write as read back; `seq` orders the entries as they were added. */
 export interface OutboxEntry {
   readonly seq: number;
-  readonly write: RowWrite;
+  readonly write: KeptWrite;
   readonly keptAt: string;
   readonly refusal?: string;
 }
@@ -55,6 +55,11 @@ function stampProblem(value: unknown): string | null {
 
 function writeProblem(write: unknown): string | null {
   if (!isJsonObject(write)) return 'it holds no write';
+  if (write['kind'] === 'rpc') {
+    const { fn, args } = write;
+    if (!(KEPT_PROCEDURES as readonly unknown[]).includes(fn)) return `its call names no procedure this app may send again (${String(fn)})`;
+    return isJsonObject(args) ? null : 'its call has no arguments';
+  }
   const { kind, table, id } = write;
   if (kind !== 'patch' && kind !== 'delete') return `its write is of no known kind (${String(kind)})`;
   if (typeof table !== 'string' || !NAME.test(table)) return 'its write names no table';
@@ -76,7 +81,7 @@ export function readEntry(seq: number, stored: unknown): OutboxEntry | Unreadabl
   const { keptAt, refusal } = stored;
   if (typeof keptAt !== 'string') return unreadable('it has no time it was kept');
   if (refusal !== undefined && typeof refusal !== 'string') return unreadable('its refusal is not a text');
-  const write = stored['write'] as unknown as RowWrite;
+  const write = stored['write'] as unknown as KeptWrite;
   return { seq, write, keptAt, ...(refusal === undefined ? {} : { refusal }) };
 }
 
@@ -89,4 +94,12 @@ export function upgradeFirstVersion(stored: unknown): unknown {
   if (!isJsonObject(stored) || 'v' in stored) return stored;
   const next: JsonObject = { ...stored, v: ENTRY_VERSION };
   return next;
+}
+
+/** What a kept write names, for showing it: the table and row, or the procedure and the row it is about. */
+export function writeSubject(write: KeptWrite): { readonly table: string; readonly id: string } {
+  if (write.kind !== 'rpc') return { table: write.table, id: write.id };
+  const change = write.args['change'];
+  const id = write.args['item_id'] ?? (isJsonObject(change) ? change['id'] : null);
+  return { table: write.fn, id: typeof id === 'string' ? id : '' };
 }

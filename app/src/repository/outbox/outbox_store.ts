@@ -1,4 +1,4 @@
-import type { RowWrite } from '../supabase_repositories/row_write';
+import type { KeptWrite } from '../supabase_repositories/row_write';
 import { ENTRY_VERSION, type StoredEntry } from './outbox_entry';
 
 /** A stored record as read back, before its shape is checked. */
@@ -10,7 +10,7 @@ export interface StoredRecord {
 /** Durable storage of one user's kept writes, and of the device's write clock. */
 export interface OutboxStore {
   /** Stores the writes together (all or none); resolves only once they are durably kept. */
-  add(writes: readonly RowWrite[], keptAt: string): Promise<void>;
+  add(writes: readonly KeptWrite[], keptAt: string): Promise<void>;
   /** Every record, oldest first. */
   all(): Promise<StoredRecord[]>;
   remove(seq: number): Promise<void>;
@@ -59,7 +59,7 @@ export class MemoryOutboxStore implements OutboxStore {
   #next = 1;
   readonly #clock = new MemoryClock();
 
-  async add(writes: readonly RowWrite[], keptAt: string): Promise<void> {
+  async add(writes: readonly KeptWrite[], keptAt: string): Promise<void> {
     for (const write of writes) {
       const value: StoredEntry = { v: ENTRY_VERSION, write, keptAt };
       this.#records.push({ seq: this.#next++, value });

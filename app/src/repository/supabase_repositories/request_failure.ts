@@ -7,7 +7,8 @@
 // - "signIn": the backend answered 401: the credentials, not the request,
 //   were refused. The write did not land; it can go again once signed in.
 // - "refused": the backend answered no to the request itself (another 4xx,
-//   an update or delete that matched no row). Sending it again changes nothing.
+//   an update or delete that matched no row, a dose the server did not record
+//   because someone else had). Sending it again changes nothing.
 // - "fault": anything else, a fault in this program (a TypeError from a bug,
 //   a plain Error). Neither "saved offline" nor worth retrying for ever.
 //
@@ -17,7 +18,7 @@
 // the cause of another error.
 import { TimeoutError } from '../../core/async/timeout';
 import { BackendError } from './backend_error';
-import { NoRowMatchedError } from './row_write';
+import { NoRowMatchedError, ProcedureRefusedError } from './row_write';
 
 export type FailureKind = 'unreached' | 'signIn' | 'refused' | 'fault';
 
@@ -38,7 +39,7 @@ function byStatus(status: number): FailureKind {
 export function failureKind(error: unknown, depth = 0): FailureKind {
   if (depth > 4 || error === null || typeof error !== 'object') return 'fault';
   if (error instanceof TimeoutError) return 'unreached';
-  if (error instanceof NoRowMatchedError) return 'refused';
+  if (error instanceof NoRowMatchedError || error instanceof ProcedureRefusedError) return 'refused';
   if (error instanceof BackendError) return byStatus(error.status);
   const e = error as { name?: unknown; message?: unknown; code?: unknown; status?: unknown; cause?: unknown };
   const name = typeof e.name === 'string' ? e.name : '';

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { JsonObject } from '../../core/json/json';
+import { isJsonObject, type JsonObject } from '../../core/json/json';
 import { backendError } from './backend_error';
 
 /**
@@ -22,6 +22,60 @@ export class NoRowMatchedError extends Error {
     super(`${kind === 'patch' ? 'update' : 'delete'} of "${table}" matched no row with id "${id}"`);
     this.name = 'NoRowMatchedError';
   }
+}
+
+/**
+ * The server procedures whose calls may be kept and sent again: each lands
+ * once however often it arrives (a save carries its save id, a dose names its
+ * slot and is recorded only while that slot is free).
+ */
+export const KEPT_PROCEDURES = ['give_medication_dose', 'save_admission_changes'] as const;
+export type KeptProcedure = (typeof KEPT_PROCEDURES)[number];
+
+/** A call of one of those procedures, with its arguments. */
+export interface ProcedureCall {
+  readonly kind: 'rpc';
+  readonly fn: KeptProcedure;
+  readonly args: JsonObject;
+}
+
+/** Anything the outbox keeps: a row write or a procedure call. */
+export type KeptWrite = RowWrite | ProcedureCall;
+
+/** A procedure answered, but not with what the call was for (a dose someone else had given): sending it again changes nothing. */
+export class ProcedureRefusedError extends Error {
+  constructor(
+    readonly fn: KeptProcedure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ProcedureRefusedError';
+  }
+}
+
+export function procedureCall(fn: KeptProcedure, args: JsonObject): ProcedureCall {
+  return { kind: 'rpc', fn, args };
+}
+
+/**
+ * Calls the procedure and answers its data. A dose the server did not record
+ * because another giver had fails as refused; a server refusal (a save's
+ * conflict or discharged admission) fails with its status, as any request.
+ */
+export async function applyProcedureCall(client: SupabaseClient, call: ProcedureCall, signal?: AbortSignal): Promise<unknown> {
+  const request = client.rpc(call.fn, call.args);
+  const { data, error, status } = await (signal === undefined ? request : request.abortSignal(signal));
+  if (error) throw backendError(error, status);
+  if (call.fn === 'give_medication_dose' && isJsonObject(data) && data['recorded'] === false) {
+    throw new ProcedureRefusedError(call.fn, 'the dose was already given by someone else');
+  }
+  return data;
+}
+
+/** Sends a kept write of either kind. */
+export async function applyKeptWrite(client: SupabaseClient, write: KeptWrite, signal?: AbortSignal): Promise<void> {
+  if (write.kind === 'rpc') await applyProcedureCall(client, write, signal);
+  else await applyRowWrite(client, write, signal);
 }
 
 export function patch(table: string, id: string, columns: JsonObject): RowWrite {

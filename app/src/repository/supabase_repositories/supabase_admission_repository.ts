@@ -10,7 +10,7 @@ import { MedicationItem } from '../../model/admission/medication_item';
 import { RadiologyItem } from '../../model/admission/radiology_item';
 import type { PrescriptionItem } from '../../model/other/prescription_item';
 import { backendError } from './backend_error';
-import { applyRowWrite, arrayLiteral, deletion, NoRowMatchedError, patch } from './row_write';
+import { applyRowWrite, arrayLiteral, deletion, NoRowMatchedError, patch, procedureCall, type ProcedureCall } from './row_write';
 import { SingleValueStream } from './single_value_stream';
 import type { SupabasePatientRepository } from './supabase_patient_repository';
 
@@ -220,17 +220,23 @@ export class SupabaseAdmissionRepository {
    * the line's doses as stored.
    */
   async giveMedicationDose(lineId: string, slotIndex: number, proposedTimes: readonly DateTime[], givenAt: DateTime): Promise<DoseAnswer> {
-    const { data, error, status } = await this.client.rpc('give_medication_dose', {
-      item_id: lineId,
-      slot_index: slotIndex,
-      proposed_times: proposedTimes.map((t) => t.toIso8601String()),
-      given_at: givenAt.toIso8601String(),
-    });
+    const call = this.doseCall(lineId, slotIndex, proposedTimes, givenAt);
+    const { data, error, status } = await this.client.rpc(call.fn, call.args);
     if (error) throw backendError(error, status);
     const answer = asObject(data, 'give_medication_dose');
     const slots = answer['slots'];
     if (typeof answer['recorded'] !== 'boolean' || !Array.isArray(slots)) throw new Error('the dose answer cannot be read');
     return { recorded: answer['recorded'], slots: slots.map((slot) => MedicationImplmentation.fromMap(slot)) };
+  }
+
+  /** The dose as a call that can be kept and sent again: it lands once, and a slot someone else gave refuses it. */
+  doseCall(lineId: string, slotIndex: number, proposedTimes: readonly DateTime[], givenAt: DateTime): ProcedureCall {
+    return procedureCall('give_medication_dose', {
+      item_id: lineId,
+      slot_index: slotIndex,
+      proposed_times: proposedTimes.map((t) => t.toIso8601String()),
+      given_at: givenAt.toIso8601String(),
+    });
   }
 
   private async writeDischargePrescriptions(admission: Admission, loaded: Admission | null, now: DateTime): Promise<void> {

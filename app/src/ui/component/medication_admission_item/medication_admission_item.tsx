@@ -20,7 +20,7 @@ export interface MedicationAdmissionItemProps {
 const hhmm = (d: DateTime) => formatDate(d.wallClockAsLocal(), 'HH:mm');
 
 /** The toast after a dose that was not recorded by this call. */
-const OUTCOME_KEYS: Readonly<Record<DoseOutcome, string | null>> = { recorded: null, conflict: 'doseConflict', failed: 'doseFailure', notFound: 'MyAdmissionLoadingFailure' };
+const OUTCOME_KEYS: Readonly<Record<DoseOutcome, string | null>> = { recorded: null, conflict: 'doseConflict', failed: 'doseFailure', notFound: 'MyAdmissionLoadingFailure', savedOffline: 'savedOffline' };
 
 function LineBlock({ line, now, onGive }: { readonly line: MedicationItem; readonly now: DateTime; readonly onGive: MedicationAdmissionItemProps['onGive'] }) {
   const tr = useTranslator();
@@ -39,7 +39,7 @@ function LineBlock({ line, now, onGive }: { readonly line: MedicationItem; reado
       toasts.removeAll();
     }
     const key = OUTCOME_KEYS[outcome];
-    if (key !== null) toasts.showText(key, 'error');
+    if (key !== null) toasts.showText(key, outcome === 'savedOffline' ? 'secondary' : 'error');
   };
   const cell = { border: '1px solid #9e9e9e', padding: 4, textAlign: 'center' as const, fontWeight: 700 };
   return (

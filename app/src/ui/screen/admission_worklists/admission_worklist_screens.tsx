@@ -254,7 +254,7 @@ export function MedicationAdmissionScreen() {
       emptyKey="MedicationAdmissionSearchEmptyList"
       onlineKey="MedicationAdmissionInfo"
       vertical
-      create={() => new MedicationAdmissionBloc(app.admissionRepository, dependencies())}
+      create={() => new MedicationAdmissionBloc(app.admissionRepository, { ...dependencies(), outbox: () => app.currentOutbox() })}
       load={load}
       loadingState={MedicationAdmissionStateLoading}
       failureState={MedicationAdmissionStateLoadingFailure}
