@@ -129,14 +129,14 @@ describe('offline shell', () => {
           const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token')) ?? '';
           const userId = (JSON.parse(localStorage.getItem(key) ?? '{}') as { user: { id: string } }).user.id;
           const db = await new Promise<IDBDatabase>((resolve, reject) => {
-            const open = indexedDB.open(`clinic-outbox-${userId}`, 1);
-            open.onupgradeneeded = () => open.result.createObjectStore('entries', { keyPath: 'seq', autoIncrement: true });
+            // The signed-in app has made the store already: open it at its own version.
+            const open = indexedDB.open(`clinic-outbox-${userId}`);
             open.onsuccess = () => resolve(open.result);
             open.onerror = () => reject(open.error);
           });
           const tx = db.transaction('entries', 'readwrite');
-          tx.objectStore('entries').add({ write: { kind: 'patch', table: 'sessions', id: '6', columns: {} }, keptAt: '2026-12-26T20:38:00.000Z' });
-          tx.objectStore('entries').add({ write: { kind: 'patch', table: 'sessions', id: '7', columns: {} }, keptAt: '2026-12-26T20:39:00.000Z', refusal: 'permission denied for table sessions' });
+          tx.objectStore('entries').add({ v: 2, write: { kind: 'patch', table: 'sessions', id: '6', columns: { chief_complaint: 'x' } }, keptAt: '2026-12-26T20:38:00.000Z' });
+          tx.objectStore('entries').add({ v: 2, write: { kind: 'patch', table: 'sessions', id: '7', columns: { chief_complaint: 'y' } }, keptAt: '2026-12-26T20:39:00.000Z', refusal: 'permission denied for table sessions' });
           await new Promise((resolve) => (tx.oncomplete = resolve));
           db.close();
         });
