@@ -1,3 +1,4 @@
+import type { DateTime } from '../../core/date_time/date_time';
 import {
   asObject,
   JsonTypeError,
@@ -265,6 +266,11 @@ export class Admission extends defineRecord('Admission', fields) {
   /** A copy with the given fields replaced, a given null clearing the field. */
   edited(p: AdmissionEdit): this {
     return super.copyWith(pickEditable(p, (v) => v !== undefined));
+  }
+
+  /** A copy carrying the "updated_at" a save answered: the value the next save is checked against. */
+  withUpdatedAt(updatedAt: DateTime | null): this {
+    return super.copyWith({ updatedAt });
   }
 
   /** The values that decide equality, in the order they are compared and hashed. */

@@ -7,7 +7,8 @@ import { Medication } from '../../model/admission/medication';
 import { MedicationItem } from '../../model/admission/medication_item';
 import { RadiologyItem } from '../../model/admission/radiology_item';
 import type { PrescriptionItem } from '../../model/other/prescription_item';
-import { backendError } from './backend_error';
+import { admissionChanges } from './admission_changes';
+import { BackendError, backendError } from './backend_error';
 import { applyRowWrite, arrayLiteral, deletion, patch } from './row_write';
 import { SingleValueStream } from './single_value_stream';
 import type { SupabasePatientRepository } from './supabase_patient_repository';
@@ -42,6 +43,22 @@ function sameLines(a: readonly PrescriptionItem[] | null, b: readonly Prescripti
 
 function byId<T extends { readonly id: string | null }>(list: readonly T[] | null | undefined, id: string): T | null {
   return list?.find((e) => e.id === id) ?? null;
+}
+
+/** The admission was saved by someone else after this form loaded it: nothing was written. */
+export class AdmissionConflictError extends Error {
+  constructor(readonly admissionId: string) {
+    super(`the admission "${admissionId}" was changed after it was loaded`);
+    this.name = 'AdmissionConflictError';
+  }
+}
+
+/** A discharge of an admission that is discharged already: nothing was written. */
+export class AlreadyDischargedError extends Error {
+  constructor(readonly admissionId: string) {
+    super(`the admission "${admissionId}" is already discharged`);
+    this.name = 'AlreadyDischargedError';
+  }
 }
 
 const isOpenRadiology = (r: RadiologyItem): boolean => r.radiology !== null && r.radiology < 2;
@@ -195,6 +212,32 @@ export class SupabaseAdmissionRepository {
     return admission.copyWith({ radiology, lab, medications });
   }
 
+  /**
+   * Saves what the form changed against `loaded` (the admission as it was
+   * read, or as the last save answered it) in one server transaction; with
+   * `discharge` the bed is released and the open requests closed in the same
+   * transaction. Answers the admission with the new "updated_at" and the
+   * requests and orders as the backend now holds them, the base of the next
+   * save. A changed admission is an `AdmissionConflictError`, a second
+   * discharge an `AlreadyDischargedError`; either way nothing was written.
+   */
+  async saveAdmission(admission: Admission, loaded: Admission | null, discharge: boolean): Promise<Admission> {
+    const change = admissionChanges(admission, loaded, discharge);
+    const id = change['id'] as string;
+    const { data, error, status } = await this.client.rpc('save_admission_changes', { change });
+    if (error) {
+      const failure = backendError(error, status);
+      throw refusalOf(failure, id) ?? failure;
+    }
+    const stamp = asObject(data, 'save_admission_changes')['updated_at'];
+    const [radiology, lab, medications] = await Promise.all([
+      this.select('radiology', 'admission_id', id).then((rows) => rows.map((row) => RadiologyItem.fromMap(requireText(row, 'id'), row))),
+      this.select('laboratory', 'admission_id', id).then((rows) => rows.map((row) => LabItem.fromMap(requireText(row, 'id'), row))),
+      this.getMedications(id),
+    ]);
+    return admission.edited({ radiology, lab, medications }).withUpdatedAt(typeof stamp === 'string' ? DateTime.parse(stamp) : null);
+  }
+
   /** Frees the bed (when room and bed are set), then deletes the admission row. */
   async deleteAdmission(admission: Admission): Promise<void> {
     // Checked first: a bed freed for an admission that cannot be deleted
@@ -332,6 +375,12 @@ export class SupabaseAdmissionRepository {
 }
 
 const FREE_BED_ATTEMPTS = 5;
+
+function refusalOf(e: BackendError, id: string): Error | null {
+  if (e.hint === 'admission_conflict') return new AdmissionConflictError(id);
+  if (e.hint === 'admission_discharged') return new AlreadyDischargedError(id);
+  return null;
+}
 
 /** The ids of the medicine lines the admission (as given and as loaded) already names. */
 function knownLineIds(admission: Admission, loaded: Admission | null): Set<string> {
