@@ -197,6 +197,14 @@ const fix = (pos: number, f: Fixed): void => {
 const T = TRIPLE;
 fix(0, { code: 'J02', en: 'Acute Nasopharyngitis', clinics: [...T, 'General', 'Pediatric', 'ENT', 'Emergency Pediatric'] });
 fix(12, { code: 'J03', en: 'Streptococcal tonsillitis' });
+// Rows named by value elsewhere: the example codes and labels.
+fix(7, { code: 'J31.2' });
+fix(215, { code: 'T17.1XXA' });
+fix(438, { code: 'J47' });
+fix(1701, { code: 'S93.499S' });
+fix(2321, { code: 'C91.1', en: 'Chronic lymphocytic leukemia (CLL)' });
+fix(2531, { code: 'J94.2', en: 'Haemothorax' });
+fix(2540, { code: 'C7A.090' });
 fix(16, { code: 'J04.1' });
 fix(26, { code: 'J42' });
 fix(31, { code: 'J81', en: 'Pulmonary oedema', clinics: [...T, 'Pediatric', ...T, 'Emergency Pediatric', 'Emergency Medicine', 'Cardiothoracic'] });
@@ -212,7 +220,7 @@ fix(79, { code: 'B15', form: 'HEP', en: 'Acute Hepatitis A', clinics: [...T, 'Ge
 fix(80, { code: 'B16', form: 'HEP', en: 'Acute Hepatitis B' });
 fix(81, { code: 'B17.1', form: 'HEP', en: 'Acute Hepatitis C' });
 fix(99, { code: 'I26', en: 'Pulmonary embolism' });
-fix(100, { code: 'I26', ar: 'I26#2', en: 'Obstructive hypertrophic cardiomyopathy' });
+fix(100, { code: 'I42.1', ar: 'I42.1#2', en: 'Obstructive hypertrophic cardiomyopathy' });
 fix(101, { code: 'I49.9', add: ['Emergency Medicine'] });
 fix(115, { code: 'I83' });
 fix(118, { code: 'N39.0' });
@@ -318,7 +326,7 @@ fix(1079, { code: 'P22' });
 fix(1100, { code: 'P59.9' });
 fix(1141, { code: 'U04', en: 'Severe acute respiratory syndrome [SARS]' });
 fix(1142, { code: 'O02.1' });
-fix(1200, { code: 'N39.4', ar: 'N39.4#2', en: 'Stress incontinence and other urinary incontinence in pregnancy' });
+fix(1200, { code: 'N39.4', ar: 'N39.4#2', en: 'Mixed and other specified urinary incontinence' });
 fix(1279, { code: 'A34' });
 fix(1250, { code: 'C56.1' });
 fix(1251, { code: 'C56.2' });
@@ -343,7 +351,7 @@ fix(1877, { code: 'R21' });
 fix(1878, { code: 'B34.9' });
 fix(1880, { code: 'T07', en: 'Unspecified multiple injuries', add: ['Emergency Medicine'] });
 fix(1900, { code: 'F43.1', ar: 'F43.1#2', en: 'Post-traumatic stress disorder (PTSD)' });
-fix(1910, { code: 'Y84.9', ar: 'Y84.9#2', en: 'Complication of medical procedure, unspecified' });
+fix(1910, { code: 'Y84.9', ar: 'Y84.9#2', en: 'Medical procedure, unspecified, as the cause of a later complication of the patient, without misadventure at the time' });
 fix(1950, { code: 'S61.209S' });
 fix(1951, { code: 'N28.85' });
 fix(2009, { code: 'Z49.31' });
@@ -410,7 +418,7 @@ fix(2715, { code: 'I16', add: ['Emergency Medicine'] });
 fix(2720, { code: 'R57.8', add: ['Emergency Medicine'] });
 fix(2722, { code: 'Z18' });
 fix(2730, { code: 'P59.9', ar: 'P59.9#3', en: 'Physiological jaundice of newborn' });
-fix(2735, { code: 'Y84.9', ar: 'Y84.9#3', en: 'Postoperative complication, unspecified' });
+fix(2735, { code: 'Y84.9', ar: 'Y84.9#3', en: 'Medical procedure, unspecified, as the cause of abnormal reaction of the patient, without mention of misadventure' });
 ['F0', 'F1', 'F40', 'F40.1', 'F41.0', 'F41.2', 'F42', 'F43.2', 'F44', 'F45.0', 'F50', 'F60.3', 'F84.0', 'F95'].forEach((code, i) =>
   fix(2754 + i, {
     code, clinics: ['MentalHealth'],
@@ -475,7 +483,7 @@ export function design(icdTsv: string, named: ReadonlySet<string> = new Set(), a
 
   // Repeats: later positions that take again an earlier diagnosis.
   const repeatPos = new Set<number>();
-  const repeated = new Set<string>(['K41', 'K08.53', 'K40', 'G40', 'R62.52', 'J03', 'I26', 'K90.0', 'N39.4', 'N43.3', 'F43.1', 'P59.9', 'Y84.9', 'K08.3', 'N32.3']);
+  const repeated = new Set<string>(['K41', 'K08.53', 'K40', 'G40', 'R62.52', 'J03', 'I42.1', 'K90.0', 'N39.4', 'N43.3', 'F43.1', 'P59.9', 'Y84.9', 'K08.3', 'N32.3']);
   const inPool = (code: string, pool: Range[]): boolean => {
     const cat = code.slice(0, 3);
     return pool.some(([a, b]) => cat >= a && cat <= b);

@@ -793,14 +793,14 @@ papillomavirus (human types 6, 11, 16, 18): VAC 0,5 ML
 rabies, inactivated, whole virus: VAC 2,5 IU
 varicella, live attenuated: VAC 0,5 ML
 hepatitis b immunoglobulin: A 200 IU/ML, 500 IU/ML
-tioguanine: T 40 MG
+tioguanine: T 40 MG @25, 40 MG @100
 angiotensin II antagonists, other combinations: T 80/5/12,5 MG, 160/5/12,5 MG, 160/10/25 MG
 Phazyme  gaz & acid: T 1
 ANTISEPTICS AND DISINFECTANTS: TOP %10 1 L, %4 500 ML, %70 1 L | G %70 500 ML
 carbohydrates: I %5 500 ML, %10 500 ML, %20 500 ML, %30 500 ML, %50 500 ML, %5 1000 ML, %5 250 ML, %5 100 ML, %10 1000 ML
 electrolytes with carbohydrates: I %5/%0,9 500 ML, %5/%0,45 500 ML, %5/%0,2 500 ML, %5/%0,9 1000 ML, %3,3/%0,3 500 ML, %10/%0,9 500 ML, %5 500 ML LAKTATLI
 sodium chloride: I %0,9 100 ML, %0,9 250 ML, %0,9 500 ML, %0,9 1000 ML, %0,9 3000 ML, %3 100 ML, %3 500 ML, %0,45 500 ML, %0,9 50 ML, %20 10 ML | A %0,9 10 ML, %0,9 5 ML | SP %0,9 | D %0,9
-other non-therapeutic auxiliary products: DEV SET, KIT, CIHAZ, ADET, TUP, STRIP, PEN IGNE 4 MM, PEN IGNE 5 MM, PEN IGNE 6 MM, PEN IGNE 8 MM, PEN IGNE 12 MM | TOP 500 ML, 1000 ML | G 100 G
+other non-therapeutic auxiliary products: DEV SET, KIT, CIHAZ, ADET, TUP, STRIP, PEN IGNE 4 MM, PEN IGNE 5 MM, PEN IGNE 6 MM, PEN IGNE 8 MM, PEN IGNE 12 MM | TOP 500 ML, 1000 ML | G 100 G | I 1000 ML IRRIGASYON, 3000 ML IRRIGASYON, 500 ML IRRIGASYON, 250 ML IRRIGASYON | A 5 ML, 10 ML, 2 ML
 `;
 
 /** Second part of the formulary: further generics and the class titles the list prints. */
@@ -977,7 +977,7 @@ hydrocortisone acetate: CR %1
 hydrocortisone butyrate: CR %0,1 | L %0,1
 hydromorphone: T 2 MG, 4 MG
 hydrotalcite: T 500 MG | SU 1 G/10 ML
-hyoscine: PATCH 1,5 MG
+hyoscine: PATCH 1,5 MG | A 0,4 MG/ML
 ibrutinib: C 140 MG | T 420 MG, 560 MG
 idarubicin: V 5 MG, 10 MG
 idarucizumab: V 2,5 G/50 ML
@@ -1207,7 +1207,7 @@ tetracosactide: A 0,25 MG/ML
 tetryzoline: D %0,05
 thalidomide: C 50 MG, 100 MG
 theophylline, combinations: S 100 ML
-thiocolchicoside, combinations: C 4 MG | T 8 MG
+thiocolchicoside, combinations\u00a0: C 4 MG | T 8 MG
 thiotepa: V 15 MG, 100 MG
 thrombin: V 1000 IU
 thymol: GAR 250 ML

@@ -285,7 +285,39 @@ const PINNED_KOV: readonly { name: string; form: string; description: string }[]
   { name: 'abacavir', form: 'Tablet', description: ' 300 MG 60 ' },
   { name: 'amino acids', form: 'ŞİŞE', description: '%10 500 ML SETLI SISE' },
   { name: 'zuclopenthixol', form: 'Ampoule', description: ' 200 MG 1 ' },
+  { name: 'mitomycin', form: 'Flagon', description: ' 10 MG IV/INTRAVESIKAL INFUZYON ICIN LIYOFILIZE TO' },
+  { name: 'insulin glargine', form: 'INSULIN KALEM', description: ' 100 IU/ML 3 ML SC ENJEKSIYONLUK COZELTI ICEREN KALEM 5 ADET' },
+  { name: 'sertraline', form: 'Tablet', description: ' 100 MG FİLM KAPLI ' },
+  { name: 'prednisolone acetate', form: 'DAMLA', description: ' 10 MG/ML GÖZ ' },
+  { name: 'carboplatin', form: 'Flagon', description: ' 50 MG/5 ML IV' },
+  { name: 'anti-D immunoglobulin', form: 'ENJEKTOR', description: ' 300 \u03bcG/2 ML IM/IV' },
+  { name: 'salbutamol', form: 'AERSOL INHELAR', description: ' 100 \u00b5G/DOZ 200 DOZ' },
+  { name: 'deferasirox', form: 'Tablet', description: ' 500 MG 28 DAĞILABILIR' },
+  { name: 'paracetamol', form: 'SURUP', description: ' 120 MG/5 ML 100 ML ÇOCUK' },
+  { name: 'mupirocin', form: 'pomade', description: ' %2 15 G TÜP' },
+  { name: 'lidocaine', form: 'Ampoule', description: ' %2 2 ML \u00d7 10' },
+  { name: 'tretinoin', form: 'KREM', description: '0.05' },
 ];
+
+/** Drug-class titles the list issues a fixed number of lines under (all strengths and packs of the class). */
+const CLASS_LINES: ReadonlyMap<string, number> = new Map([
+  ['other non-therapeutic auxiliary products', 136],
+  ['electrolytes with carbohydrates', 97],
+  // A third of these lines come out as "Carbohydrates" (see applyNameQuirks), leaving 95.
+  ['carbohydrates', 142],
+  // Nine more stand in the sections.
+  ['sodium chloride', 75],
+]);
+
+/** The list's line of the thiocolchicoside combination (its name ends in a no-break space) is numbered 7170. */
+const THIOCOLCHICOSIDE = 'thiocolchicoside, combinations\u00a0';
+const THIOCOLCHICOSIDE_NUMBER = 7170;
+
+/** How many of the list's descriptions were cut at its 50-character column. */
+const CUT_AT_COLUMN = 60;
+/** Distinct texts of the whole table, and how many of them hold characters beyond Latin-1. */
+const DISTINCT_TEXTS = 11503;
+const BEYOND_LATIN1 = 60;
 
 const AMINO_INDEX = 176;
 
@@ -329,6 +361,37 @@ export function buildMedicineRows(): MedicineRow[] {
   const assigned: { c: Candidate; form: string }[] = [];
   const pool = new Map<string, Candidate[]>([...byGroup].map(([g, l]) => [g, l.slice()]));
 
+  // Class titles first: exactly their issued number of lines, strength by strength and
+  // pack by pack, each on the form of its group that still needs the most lines.
+  const classDrugs = new Set<number>();
+  drugs.forEach((d, drugIndex) => {
+    const lines = CLASS_LINES.get(d.name);
+    if (lines === undefined) return;
+    classDrugs.add(drugIndex);
+    represented.add(drugIndex);
+    const bases = d.groups.flatMap((g) => g.strengths.map((strength) => ({ name: d.name, group: g.group, strength, drugIndex })));
+    let left = lines;
+    for (let packIndex = 0; left > 0; packIndex++) {
+      let placed = false;
+      for (const b of bases) {
+        if (left === 0) break;
+        if (packIndex >= (PACKS[b.group]?.length ?? 0) || (packIndex > 0 && b.strength.includes(' @'))) continue;
+        const forms = FORMS.filter((f) => f.groups.includes(b.group) && (need.get(f.form) ?? 0) > 0);
+        const form = forms.reduce<(typeof FORMS)[number] | undefined>(
+          (a, f) => (a === undefined || (need.get(f.form) ?? 0) > (need.get(a.form) ?? 0) ? f : a),
+          undefined,
+        );
+        if (form === undefined) continue;
+        need.set(form.form, (need.get(form.form) ?? 0) - 1);
+        assigned.push({ c: { ...b, packIndex }, form: form.form });
+        left--;
+        placed = true;
+      }
+      if (!placed) throw new Error(`cannot issue ${lines} lines of ${d.name}`);
+    }
+  });
+  for (const list of pool.values()) list.splice(0, list.length, ...list.filter((c) => !classDrugs.has(c.drugIndex)));
+
   const formsBySize = FORMS.filter((f) => f.groups.length > 0).sort((a, b) => a.count - b.count);
   for (const f of formsBySize) {
     let left = need.get(f.form) ?? 0;
@@ -338,16 +401,27 @@ export function buildMedicineRows(): MedicineRow[] {
       const eligible = f.groups.flatMap((g) => pool.get(g) ?? []);
       // The issued list is thin at its very start (the amino-acid bottle is its 212th number),
       // so further packs go to the names after it first.
+      // The list is thin at its end too (the thiocolchicoside combination is number 7170).
       const rank = (c: Candidate): number =>
-        (represented.has(c.drugIndex) ? 2 : 0) + (represented.has(c.drugIndex) && nameKey(c.name) < 'amino acids' ? 1 : 0);
+        (represented.has(c.drugIndex) ? 2 : 0) +
+        (represented.has(c.drugIndex) && (nameKey(c.name) < 'amino acids' || nameKey(c.name) >= 'thiocolchicoside') ? 1 : 0);
       eligible.sort((a, b) => rank(a) - rank(b));
+      // One line for each unlisted drug before a second line for any of them.
+      const lead = new Set<number>();
+      const firsts = new Set<Candidate>();
+      for (const c of eligible) {
+        if (represented.has(c.drugIndex) || lead.has(c.drugIndex)) continue;
+        lead.add(c.drugIndex);
+        firsts.add(c);
+      }
+      eligible.splice(0, eligible.length, ...firsts, ...eligible.filter((c) => !firsts.has(c)));
       if (eligible.length === 0) {
         // Out of lines: issue the next pack size of the group's lines.
         round++;
         if (round > 40) throw new Error(`cannot fill form ${f.form}`);
         for (const g of f.groups) {
           for (const base of byGroup.get(g) ?? []) {
-            if (base.strength.includes(' @')) continue;
+            if (base.strength.includes(' @') || classDrugs.has(base.drugIndex)) continue;
             const k = (nextPack.get(base) ?? 0) + 1;
             if (k >= (PACKS[g]?.length ?? 0)) continue;
             nextPack.set(base, k);
@@ -400,7 +474,8 @@ export function buildMedicineRows(): MedicineRow[] {
   // Some lines print only the pack count, some nothing but a blank (never making two lines alike).
   const order = shuffle(kov.map((_, i) => i), random);
   let blanks = 55;
-  let bare = 163;
+  // 163 in all, with the pinned "0.05".
+  let bare = 162;
   for (const i of order) {
     const r = kov[i] as MedicineRow;
     const old = `${r.name}|${r.form}|${r.description}`;
@@ -416,6 +491,7 @@ export function buildMedicineRows(): MedicineRow[] {
     else bare--;
     if (blanks === 0 && bare === 0) break;
   }
+  cutAtColumn(kov, assigned.map(({ c }) => c), seen, order);
   applyNameQuirks(kov, random);
   for (const p of PINNED_KOV) kov.push({ id: '', form: p.form, name: p.name, description: p.description });
 
@@ -443,7 +519,93 @@ export function buildMedicineRows(): MedicineRow[] {
   kov.splice(AMINO_INDEX, 0, aminoRow as MedicineRow);
 
   numberKov(kov, random);
-  return [...sections, ...kov, ...appended];
+  const all = [...sections, ...kov, ...appended];
+  limitBeyondLatin1(kov, all);
+  varyPackTexts(kov, all);
+  return all;
+}
+
+/** The description column's end: where a long text was cut, the line ends there, often mid-word. */
+const COLUMN_TAIL: Record<string, string> = {
+  T: 'FILM KAPLI TABLET BLISTER AMBALAJINDA KUTU ICINDE SATILIR',
+  C: 'SERT JELATIN KAPSUL BLISTER AMBALAJINDA KUTU ICINDE',
+  A: 'IV/IM ENJEKSIYONLUK COZELTI ICEREN AMPUL KUTU ICINDE',
+  V: 'IV INFUZYON ICIN LIYOFILIZE TOZ ICEREN FLAKON KUTU',
+};
+
+function cutAtColumn(kov: MedicineRow[], candidates: readonly Candidate[], seen: Set<string>, order: readonly number[]): void {
+  let left = CUT_AT_COLUMN - PINNED_KOV.filter((p) => p.description.length === 50).length;
+  for (const i of order) {
+    if (left === 0) return;
+    const r = kov[i] as MedicineRow;
+    const c = candidates[i] as Candidate;
+    const tail = COLUMN_TAIL[c.group];
+    if (tail === undefined || !/^ \S.* $/.test(r.description ?? '')) continue;
+    const text = ` ${c.strength.split(' @')[0]} ${tail}`;
+    if (text.length < 51) continue;
+    const cut = text.slice(0, 50);
+    const key = `${r.name}|${r.form}|${cut}`;
+    if (seen.has(key)) continue;
+    seen.delete(`${r.name}|${r.form}|${r.description}`);
+    seen.add(key);
+    r.description = cut;
+    left--;
+  }
+  throw new Error(`only ${CUT_AT_COLUMN - left} descriptions reach the column`);
+}
+
+const beyondLatin1 = (t: string): boolean => [...t].some((c) => c > '\u00ff');
+
+function distinctTexts(rows: readonly MedicineRow[]): Map<string, number> {
+  const texts = new Map<string, number>();
+  for (const r of rows) {
+    for (const t of [r.id, r.form, r.name, r.description]) if (t !== null) texts.set(t, (texts.get(t) ?? 0) + 1);
+  }
+  return texts;
+}
+
+/** Most pharmacy lines print "FILM KAPLI" in plain capitals; the dotted "İ" stays on as many texts as the list has. */
+function limitBeyondLatin1(kov: MedicineRow[], all: readonly MedicineRow[]): void {
+  const texts = distinctTexts(all);
+  let over = [...texts.keys()].filter(beyondLatin1).length - BEYOND_LATIN1;
+  const keys = new Set(all.map((r) => `${r.name}|${r.form}|${r.description}`));
+  const pinned = new Set(PINNED_KOV.map((p) => p.description));
+  for (const r of [...kov].reverse()) {
+    if (over <= 0) break;
+    const d = r.description ?? '';
+    if (pinned.has(d) || !d.includes('FİLM') || beyondLatin1(d.replace('FİLM', 'FILM'))) continue;
+    const plain = d.replace('FİLM', 'FILM');
+    const holders = kov.filter((x) => x.description === d);
+    if (holders.some((x) => keys.has(`${x.name}|${x.form}|${plain}`)) || texts.has(plain)) continue;
+    for (const x of holders) x.description = plain;
+    texts.delete(d);
+    texts.set(plain, holders.length);
+    over--;
+  }
+  if (over !== 0) throw new Error(`texts beyond Latin-1 are ${over} off`);
+}
+
+/** Lines that share a strength-and-pack text with other names print the box word too, as many as the list has. */
+function varyPackTexts(kov: MedicineRow[], all: readonly MedicineRow[]): void {
+  const texts = distinctTexts(all);
+  let missing = DISTINCT_TEXTS - texts.size;
+  const keys = new Set(all.map((r) => `${r.name}|${r.form}|${r.description}`));
+  for (const word of ['KUTU', 'KT', 'AMBALAJ', 'BLISTER', 'PAKET', 'HASTANE', 'ADET', 'KUTUDA']) {
+    for (const r of kov) {
+      if (missing <= 0) break;
+      const d = r.description ?? '';
+      if (!/^ \S.* $/.test(d) || beyondLatin1(d) || (texts.get(d) ?? 0) < 2) continue;
+      const next = `${d}${word} `;
+      if (next.length >= 50 || texts.has(next) || keys.has(`${r.name}|${r.form}|${next}`)) continue;
+      keys.delete(`${r.name}|${r.form}|${d}`);
+      keys.add(`${r.name}|${r.form}|${next}`);
+      texts.set(d, (texts.get(d) ?? 0) - 1);
+      texts.set(next, 1);
+      r.description = next;
+      missing--;
+    }
+  }
+  if (missing !== 0) throw new Error(`distinct texts are ${missing} short`);
 }
 
 /**
@@ -454,7 +616,7 @@ export function buildMedicineRows(): MedicineRow[] {
 function applyNameQuirks(kov: MedicineRow[], random: () => number): void {
   const byName = new Map<string, MedicineRow[]>();
   for (const r of kov) byName.set(r.name, [...(byName.get(r.name) ?? []), r]);
-  const fixed = new Set(['abacavir', 'amino acids', 'zuclopenthixol', 'captopril']);
+  const fixed = new Set(['abacavir', 'amino acids', 'zuclopenthixol', 'captopril', ...CLASS_LINES.keys()]);
   const names = [...byName.keys()].filter((n) => !fixed.has(n) && (byName.get(n)?.length ?? 0) >= 3).sort();
   shuffle(names, random);
   const take = (count: number, ok: (n: string) => boolean, preferred: readonly string[]): string[] => {
@@ -467,19 +629,28 @@ function applyNameQuirks(kov: MedicineRow[], random: () => number): void {
     return out;
   };
   for (const [n, rows] of byName) if (n.startsWith('meningococcus')) for (const r of rows) r.name = n + '  ';
-  const trailing = take(21, (n) => !n.startsWith('meningococcus'), ['candesartan and diuretics']);
+  // The picosulfate combination was typed with a dotted capital and a trailing blank.
+  for (const r of byName.get('sodium picosulfate, combinations') ?? []) r.name = 'sodium picosulfate, combinatİons ';
+  const trailing = take(20, (n) => !n.startsWith('meningococcus'), ['candesartan and diuretics']);
   trailing.forEach((n, i) => {
     const rows = byName.get(n) as MedicineRow[];
     const k = i === 0 ? 6 : i === 1 ? 2 : 1;
     for (const r of rows.slice(-k)) r.name = n + ' ';
   });
-  const dotless = take(15, (n) => n.includes('i'), ['coagulation factor viii', 'tioguanine']);
+  const dotless = take(15, (n) => n.includes('i'), ['coagulation factor viii', 'tioguanine', 'angiotensin II antagonists, other combinations']);
   let dotlessRows = 53;
   dotless.forEach((n, i) => {
     const rows = byName.get(n) as MedicineRow[];
     const k = Math.max(1, Math.min(rows.length - 1, i === dotless.length - 1 ? dotlessRows : Math.floor(dotlessRows / (dotless.length - i))));
     dotlessRows -= k;
-    const typed = n === 'coagulation factor viii' ? 'coagulation factor vııı' : n.replace(/i/g, 'ı');
+    const typed =
+      n === 'coagulation factor viii'
+        ? 'coagulation factor vııı'
+        : n.startsWith('angiotensin II')
+          ? n.replace('II', 'ıı')
+          : n === 'tioguanine'
+            ? 'tıoguanın'
+            : n.replace(/i/g, 'ı');
     for (const r of rows.slice(0, k)) r.name = typed;
   });
   // A name with too few lines for its share leaves the rest to the others; each
@@ -498,7 +669,10 @@ function applyNameQuirks(kov: MedicineRow[], random: () => number): void {
   cased.forEach((n, i) => {
     const rows = byName.get(n) as MedicineRow[];
     const variant = i % 4 === 3 ? n.toUpperCase() : n.charAt(0).toUpperCase() + n.slice(1);
-    for (const r of rows.slice(0, Math.max(1, Math.floor(rows.length / 3)))) r.name = variant;
+    const k = Math.max(1, Math.floor(rows.length / 3));
+    for (const r of rows.slice(0, k)) r.name = variant;
+    // One name stands in three letter cases.
+    if (i === 1) (rows[k] as MedicineRow).name = n.toUpperCase();
   });
 }
 
@@ -512,17 +686,22 @@ function numberKov(kov: MedicineRow[], random: () => number): void {
   const amino = kov.findIndex((r) => r.name === 'amino acids' && r.description === '%10 500 ML SETLI SISE');
   if (amino < 0 || amino > 211) throw new Error(`amino acids line at ${amino} cannot be numbered 212`);
   // Segments between fixed numbers: [entries, first number, last number].
+  const anchor = kov.findIndex((r) => r.name === THIOCOLCHICOSIDE);
   const density = n / 7632;
   const s2 = Math.round((579 - 212) * density);
-  const rest = n - (amino + 1) - s2;
-  const s3 = Math.round((rest * 5657) / (5657 + 1317));
+  const rest = anchor + 1 - (amino + 1) - s2;
+  const s3 = Math.round((rest * 5657) / (5657 + (THIOCOLCHICOSIDE_NUMBER - 6316 + 1)));
   const s4 = rest - s3;
   const segments: { entries: number; from: number; to: number }[] = [
     { entries: amino + 1, from: 1, to: 212 },
     { entries: s2, from: 213, to: 579 },
     { entries: s3, from: 607, to: 6263 },
-    { entries: s4, from: 6316, to: 7632 },
+    { entries: s4, from: 6316, to: THIOCOLCHICOSIDE_NUMBER },
+    { entries: n - anchor - 1, from: THIOCOLCHICOSIDE_NUMBER + 1, to: 7632 },
   ];
+  if (anchor < 0 || n - anchor - 1 > 7632 - THIOCOLCHICOSIDE_NUMBER) {
+    throw new Error(`${n - anchor - 1} lines after the thiocolchicoside combination cannot follow number ${THIOCOLCHICOSIDE_NUMBER}`);
+  }
   const totalMissing = segments.reduce((a, s) => a + (s.to - s.from + 1 - s.entries), 0);
   let gapsLeft = 1005;
   let missingLeft = totalMissing;

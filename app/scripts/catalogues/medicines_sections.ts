@@ -14,13 +14,13 @@ export const SECTION_ROWS = `
 1.1.5.1|Injection|propofol|10 mg/ mL
 1.1.5.2|Injection|propofol|20 mg/ mL
 1.2.1.1|Injection|bupivacaine|0.5% (hydrochloride) in vial
-1.2.1.2|Injection for spinal anaesthesia|bupivacaine|0.5% (hydrochloride) in 4- mL ampoule to be mixed with 7.5% glucose solution
+1.2.1.2|Injection for spinal anaesthesia|bupivacaine|0.5% (hydrochloride) in 4- mL ampoule to be mixed with 7.5% glucose solution (hyperbaric for spinal use)
 1.2.2.1|Injection|lidocaine|2% (hydrochloride) in vial
 1.2.2.2|Injection for spinal anaesthesia|lidocaine|5% (hydrochloride) in 2- mL ampoule to be mixed with 7.5% glucose solution
 1.3.1.1|Injection|atropine|1 mg (sulfate) in 1- mL ampoule
 1.3.2.1|Injection|midazolam|1 mg/ mL
 1.3.3.1|Oral liquid|midazolam|2 mg/ mL
-1.3.5|Injection|morphine|10 mg (sulfate or hydrochloride) in 1- mL ampoule
+1.3.5|Injection|morphine|10 mg (sulfate or hydrochloride) in 1‐ mL ampoule
 2.1.1|Tablet|acetylsalicylic acid|300 mg
 2.1.2.1|Tablet|ibuprofen|200 mg
 2.1.2.2|Tablet|ibuprofen|400 mg
@@ -222,7 +222,7 @@ export const SECTION_ROWS = `
 10.1.3|Transdermal patch|glyceryl trinitrate|5 mg/24 hours
 10.1.4|Tablet|amlodipine|5 mg
 10.2.1.1|Tablet|bisoprolol|1.25 mg
-10.2.1.2|Tablet|bisoprolol|2.5 mg
+10.2.1.2|Tablet|bisoprolol|7.5 mg
 10.2.2|Tablet|digoxin|250 micrograms
 10.2.3|Oral liquid|digoxin|50 micrograms/ mL
 10.2.4|Injection|digoxin|250 micrograms/ mL in 2- mL ampoule
@@ -400,8 +400,8 @@ export const SECTION_100_ROWS = `
 100.1.14|Solution|hydrogen peroxide|3% 500ml
 100.1.15|Tablet|cefuroxime axetil|500 mg -tablet box(10 tablet(
 100.1.16|solution|ethanol|70% 1000ml
-100.1.17|Tablet|ciprofloxacin|500 mg -tablet box(10 tablet(
-100.1.18|Flagon|ciprofloxacin|200mg/100ml iv infusion
+100.1.17|Tablet|ciprofloxacin|250 mg -tablet  box(100 tablet(
+100.1.18|Flagon|ciprofloxacin|200mg/100ml iv infusion -flagon  box(1 flagon( 1
 100.1.19|Tablet|clarithromycin|500 mg -tablet box(14 tablet(
 100.1.20|Capsule|clindamycin|300mg capsule box 16
 100.1.21|Ampoule|clindamycin|600mg/4ml amp
@@ -430,7 +430,7 @@ export const SECTION_100_ROWS = `
 100.1.44|Flagon|heparin|25000iu/5ml vial
 100.1.45|Flagon|hydrocortisone|100mg vial im*iv
 100.1.46|shampoo|ketoconazole|2% 100ml
-100.1.47|Ampoule|hyoscine butylbromide|20mg/1ml amp box 10
+100.1.47|Ampoule|hyoscine butylbromide|20mg1ml im*iv*b0x 6ampulul
 100.1.48|Tablet|ibuprofen|400mg tablet box 30
 100.1.49|ointment|tetracycline eye|1% 5g
 100.1.50|Flagon|insulin regular|100iu/ml vial 10ml
@@ -458,7 +458,7 @@ export const SECTION_100_ROWS = `
 100.1.72|Suppository|paracetamol|125mg supp box 10
 100.1.73|Ampoule|pethidine|
 100.1.74|Ampoule|phenytoin|250mg/5ml amp
-100.1.75|Tablet|prednisolone|5mg tablet box 20
+100.1.75|Tablet|prednisolone|5mg*tablet box1000tablet
 100.1.76|Eye drops|tobramycin|0.3% 5ml
 100.1.77|Solution (eye drops)|dexamethasone|0.1% 5ml
 100.1.78|Tablet|rosuvastatin|10mg tablet box 28
@@ -573,7 +573,7 @@ KOV.M.07652|Tablet|ciprofloxacin hydrochloride|500 mg
 KOV.M.07653|Tablet|cetirizine|10 mg
 KOV.M.07654|Tablet|captopril |12.5mg
 KOV.M.07655|Tablet|folic acid|1 mg
-KOV.M.07656|Tablet|thiamine|Hydrochloride 100 mg
+KOV.M.07656|Tablet|amiodarone|Hydrochloride 200 mg
 KOV.M.07657|Capsule|cephalexin|250 mg
 KOV.M.07658|Tablet|chlorpheniramine maleate|4 mg
 KOV.M.07659|Suppository|paracetamol|125 mg

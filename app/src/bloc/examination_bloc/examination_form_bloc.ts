@@ -1,7 +1,7 @@
 import { DateTime } from '../../core/date_time/date_time';
 import { FormBloc, reportFormError, type FormMember, type ListFieldHolder } from '../../core/form';
 import { jsonEquals, type JsonObject } from '../../core/json/json';
-import { Diagnosis, DIAGNOSES, loadDiagnoses } from '../../model/diagnosis/diagnosis';
+import { Diagnosis, loadDiagnoses } from '../../model/diagnosis/diagnosis';
 import { Patient } from '../../model/patient/patient';
 import { ageInDays, loadProcedures, Procedure, PROCEDURES } from '../../model/procedure/procedure';
 import type { SessionDoc } from '../../model/session/session_doc';
@@ -413,13 +413,12 @@ export class ExaminationFormBloc extends FormBloc {
    * the stored code stays as it was.
    */
   private async resolveDiagnoses(session: SessionDoc): Promise<Diagnosis[]> {
-    const catalogue = DIAGNOSES();
     const result: Diagnosis[] = [];
     for (const [i, code] of (session.diagnosis ?? []).entries()) {
       const bare = code.replaceAll('*', '');
-      const local = catalogue.find((d) => d.value === bare);
       const label = session.diagnosisLabel?.[i] ?? null;
-      if (local !== undefined) result.push(local);
+      const local = Diagnosis.findStored(bare, label);
+      if (local !== null) result.push(local);
       else if (label !== null) result.push(new Diagnosis(code, label));
       else {
         try {

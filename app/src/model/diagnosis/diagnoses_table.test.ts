@@ -73,7 +73,7 @@ describe('positions and entries', () => {
     [623, 'J03', 'التهاب لوزات حاد- Acute tonsillitis'],
     [72, 'K90.0', 'سوء امتصاص معوي - Intestinal malabsorption'],
     [99, 'I26', 'صمّة رئوية - Pulmonary embolism'],
-    [100, 'I26', 'اعتلال عضلة القلب الضخامي الانسدادي - Obstructive hypertrophic cardiomyopathy'],
+    [100, 'I42.1', 'اعتلال عضلة القلب الضخامي الانسدادي - Obstructive hypertrophic cardiomyopathy'],
     [582, 'E26.81', 'تناذر بارتر'],
     [1531, 'H36.0', 'Diabetic retinopathy - اعتلال الشبكية السكري'],
     [2139, 'E24.0', 'Pituitary-dependent Cushing'],
@@ -86,6 +86,27 @@ describe('positions and entries', () => {
   ])('position %i holds %s labelled as quoted', (pos, value, label) => {
     expect(at(pos).value).toBe(value);
     expect(at(pos).label).toBe(label);
+  });
+
+  it('codes cardiomyopathy as I42.1 (at 100 and 771) and keeps I26 for pulmonary embolism alone', () => {
+    const where = (code: string): number[] => D.flatMap((d, i) => (d.value === code ? [i] : []));
+    expect(where('I42.1')).toEqual([100, 771]);
+    expect(where('I26')).toEqual([99]);
+  });
+
+  it.each([
+    ['J31.2'], ['R39.81'], ['M86.011'], ['C7A.090'], ['S93.499S'], ['T17.1XXA'], ['B55A'],
+  ])('holds the code %s', (code) => {
+    expect(D.some((d) => d.value === code)).toBe(true);
+  });
+
+  it.each([
+    ['Haemothorax - انصباب الجنب المدمى'],
+    ['Chronic lymphocytic leukemia (CLL) - ابيضاض الدم الليمفاوي المزمن (CLL)'],
+    ['سلس البول الوظيفي- Functional urinary incontinence'],
+    ['التهاب الأنف والبلعوم الحاد - Acute Nasopharyngitis'],
+  ])('holds the label %j', (label) => {
+    expect(D.some((d) => d.label === label)).toBe(true);
   });
 
   it.each([

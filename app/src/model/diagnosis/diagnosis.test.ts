@@ -182,6 +182,31 @@ describe('Diagnosis.fromCodeList', () => {
   });
 });
 
+describe('Diagnosis.findStored', () => {
+  const D = (): readonly Diagnosis[] => DIAGNOSES();
+  it.each([
+    ['K90.0', 'الداء الزلاقي - Coeliac disease', 560],
+    ['K90.0', 'سوء امتصاص معوي - Intestinal malabsorption', 72],
+    ['J03', 'التهاب لوزات حاد- Acute tonsillitis', 623],
+    ['J03', 'a label no row of J03 has', 12],
+    ['J03', null, 12],
+    ['H36.0*', 'Diabetic retinopathy - اعتلال الشبكية السكري', 1531],
+  ])('resolves %s stored as %j to position %i', (code, label, pos) => {
+    expect(Diagnosis.findStored(code, label)).toBe(D()[pos]);
+  });
+
+  it('keeps every row of a code listed twice with different labels when stored with its own label', () => {
+    const byCode = new Map<string, Diagnosis[]>();
+    for (const d of D()) byCode.set(d.value ?? '', [...(byCode.get(d.value ?? '') ?? []), d]);
+    const relabelled = [...byCode.values()]
+      .filter((rows) => new Set(rows.map((r) => r.label)).size > 1)
+      .flat()
+      .filter((d) => Diagnosis.findStored(d.value ?? '', d.label)?.label !== d.label);
+    expect(relabelled).toEqual([]);
+    expect(Diagnosis.findStored('K35.8', 'anything')).toBeNull();
+  });
+});
+
 describe('Diagnosis.query', () => {
   const items = (): Diagnosis[] => Diagnosis.getFilteredDiagnosis('InternalMedicine');
 

@@ -47,6 +47,24 @@ export class Diagnosis {
   }
 
   /**
+   * The built-in entry a stored diagnosis stands for. A code the catalogue
+   * lists more than once may carry different labels, so the row with the
+   * stored label wins; only without one (or with a label no row of the code
+   * has) does the first row of the code answer. The code is compared as
+   * stored, less any "*"; null when the catalogue lacks the code.
+   */
+  static findStored(code: string, storedLabel?: string | null): Diagnosis | null {
+    const bare = code.replaceAll('*', '');
+    let first: Diagnosis | null = null;
+    for (const d of DIAGNOSES()) {
+      if (d.value !== bare) continue;
+      if (storedLabel == null || d.label === storedLabel) return d;
+      first ??= d;
+    }
+    return first;
+  }
+
+  /**
    * Turns stored codes back into entries, in the order given. A code the
    * catalogue lacks is asked of the remote search; one that neither resolves
    * is kept with the code as its label so that saving the record again does
@@ -57,12 +75,11 @@ export class Diagnosis {
     options: Icd10SearchOptions = {},
   ): Promise<Diagnosis[]> {
     if (codes == null) return [];
-    const catalogue = DIAGNOSES();
     const result: Diagnosis[] = [];
     for (const code of codes) {
       const bare = code.replaceAll('*', '');
-      const local = catalogue.find((d) => d.value === bare);
-      if (local !== undefined) {
+      const local = Diagnosis.findStored(bare);
+      if (local !== null) {
         result.push(local);
         continue;
       }

@@ -1,7 +1,15 @@
 // The shape of the built-in procedure catalogue: codes, order, labels and clinics.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { BROAD_LIST } from '../../../scripts/catalogues/procedures_generate';
 import { PROCEDURES, Procedure, loadProcedures } from './procedure';
+
+// The one list the five broad entries share ("Gastroenterology" twice).
+const BROAD_LIST = [
+  'Anesthesia', 'Cardiothoracic', 'CHW', 'Dental', 'Dermotology', 'Emergency General', 'Emergency Gynecology',
+  'Emergency Pediatric', 'ENT', 'Gastroenterology', 'General', 'GeneralSurgery', 'Gynecology', 'ICU',
+  'InternalMedicine', 'InternalJoints', 'Gastroenterology', 'MentalHealth', 'Midwifery', 'Nephrology',
+  'Neurosurgery', 'nursing', 'Nutrition', 'Ophthalmology', 'Orthopedic', 'Pediatric', 'Physiotherapy', 'PSS',
+  'Pulmonology', 'Radiology', 'Urology', 'Vaccination', 'VascularSurgery',
+];
 
 let P: readonly Procedure[];
 beforeAll(async () => {
@@ -139,7 +147,7 @@ describe('procedure catalogue', () => {
     for (const p of P) {
       const c = p.clinics;
       const twice = c.filter((k, i) => c.indexOf(k) !== i);
-      expect(twice).toEqual(BROAD_LIST === c || c.length >= 33 ? ['Gastroenterology'] : []);
+      expect(twice).toEqual(c.length >= 33 ? ['Gastroenterology'] : []);
       c.forEach((k, i) => {
         if (k === 'InternalMedicine') expect(c.slice(i, i + 3)).toEqual(['InternalMedicine', 'InternalJoints', 'Gastroenterology']);
       });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MEDICINES, PER_PRESCRIPTION_FORMS, loadMedicines } from './medicins';
-import { FORMS, MEDICINES_GENERATED_PATH, generateMedicinesFile, nameKey } from '../../../scripts/catalogues/medicines_generate';
+import { MEDICINES_GENERATED_PATH, generateMedicinesFile } from '../../../scripts/catalogues/medicines_generate';
 
 beforeAll(async () => {
   await loadMedicines();
@@ -14,6 +14,42 @@ const numericLess = (a: number[], b: number[]): boolean => {
   for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return (a[i] as number) < (b[i] as number);
   return a.length < b.length;
 };
+
+// The dosage forms with their numbers of entries: those counted per prescription, then the others.
+const FLAGGED_FORMS: readonly (readonly [string, number])[] = [
+  ['Tablet', 1768], ['Flagon', 588], ['Capsule', 366], ['Ampoule', 360], ['Injection', 106], ['TOZ', 50],
+  ['DRAJE', 39], ['Suppository', 31], ['Solid oral', 28], ['GRANULES', 25], ['Powder for injection', 20],
+  ['OVUL', 14], ['Chewable', 12], ['Transdermal patch', 5], ['Powder for dilution', 4], ['Dry powder inhaler', 2],
+  ['Vaginal Suppository', 2], ['Soft Gel', 2], ['VACCINE', 2], ['Tablet (sublingual)', 1], ['Vaginal tablet', 1],
+  ['Tablet (sugar-coated)', 1], ['Gummis', 1], ['Glatin Strpsils', 1], ['Mineral Salt', 1],
+];
+const OTHER_FORMS: readonly (readonly [string, number])[] = [
+  ['SOLUTION ', 296], ['COZELTI', 179], ['SUSPANSIYON', 165], ['ENJEKTOR', 164], ['KREM', 122], ['DAMLA', 116],
+  ['SURUP', 113], ['JEL', 92], ['SOL ', 77], ['ORAL LIQUID', 60], ['SPREY', 60], ['ŞİŞE', 51], ['MERHEM', 49],
+  ['POWDER', 48], ['KALEM IGNESI', 48], ['pomade', 44], ['Oral liquid', 39], ['TORBA', 39], ['SERUMS', 37],
+  ['DOZ', 31], ['PVC TORBA', 25], ['SIRINGA', 25], ['LOSYON', 24], ['KARTUS', 21], ['FLASTER', 18],
+  ['KALEM IGNE', 18], ['EMULSION', 16], ['INSULIN KALEM', 15], ['Solution (eye drops)', 14], ['GARGLES', 14],
+  ['syrup', 13], ['SOLUTION FOR INGECTION', 13], ['STRIB', 12], ['POSET', 11], [' INSULIN KALEMI IGNE', 11],
+  ['cream', 10], ['OFT.SOL.', 9], ['SAMPUAN', 9], ['Lavman', 9], ['cam şişe', 9], ['ADET', 8], [' ENJ', 8],
+  ['IGNE', 8], ['Solution', 7], ['Inhalation (aerosol)', 7], ['SET(DEVICE)', 5], ['Eye drops', 4], ['LIQUID', 4],
+  ['TUP', 4], ['CUBUK', 4], ['AERSOL INHELAR', 4], ['Rectal solution', 3], ['Gel', 3], ['Powder for oral liquid', 3],
+  ['', 3], ['solution', 3], ['ORAL SUSPANSION', 3], [' PAKET', 3], ['köpük', 3], ['STRIPS', 3], ['CIHAZ', 3],
+  ['Inhalation solution', 2], ['Injection for spinal anaesthesia', 2], ['Powder for reitution with water', 2],
+  ['ointment', 2], ['Ointment', 2], ['Solution for dilution', 2], ['Nasal spray', 2], ['oneant', 2], ['jel', 2],
+  ['solution-eye drops', 2], ['capsul', 2], ['CARTRIDGE(SUSPENSION))', 2], ['IMPLANT', 2],
+  ['SUSPENSION FOR INHALAR', 2], ['(SUBKUTAN IMPLANT)', 2], [' INSULIN IGNESI', 2], ['DEVICE(PEN)', 2], ['KASE', 2],
+  ['Transdermal patches', 1], ['Powder', 1], ['Powder for oral administration', 1], ['Solution for IV infusion', 1],
+  ['Cream', 1], ['Lotion', 1], ['shampoo', 1], ['Aqueous suspension', 1], ['Immediate-release capsule', 1],
+  ['Metered dose inhaler (aerosol)', 1], ['Respirator solution for use in nebulizers', 1], ['Oral oily solution', 1],
+  ['Topical', 1], ['Solution or gel', 1], ['Eye ointment', 1], ['spray pump', 1], ['spray', 1], ['oral drop', 1],
+  ['losyon', 1], ['lotion', 1], ['efervesan tablet', 1], ['    tablet', 1], ['such-oral liquid', 1], ['patches', 1],
+  ['i.m flag', 1], ['Nasal Sprey', 1], ['EYEDROPS', 1], ['CARTRIDGE(SOLUTION)', 1], ['CARTRIDGE', 1], ['INHALER', 1],
+  ['KIT(DEVICE)', 1], ['KİT', 1], ['DEVICE', 1], ['GEL', 1], ['PELLET', 1], ['HALKA(DEVICE)', 1], ['SYRUP', 1],
+  ['FLAKON', 1],
+];
+
+/** The pharmacy list's order: letter case and hyphens disregarded, the dotless "ı" read as "i". */
+const listOrder = (name: string): string => name.replaceAll('ı', 'i').replaceAll('İ', 'i').toLowerCase().replaceAll('-', '');
 
 describe('medicine table', () => {
   it('holds 5,723 entries, first halothane, last ferrus fumarate, codes unique', () => {
@@ -54,14 +90,14 @@ describe('medicine table', () => {
     expect(t.filter((m) => m.perPrescription === true)).toHaveLength(3430);
     for (const m of t) expect(m.perPrescription === true).toBe(PER_PRESCRIPTION_FORMS.has(m.form ?? ''));
     expect(PER_PRESCRIPTION_FORMS.size).toBe(25);
-    expect(new Set(FORMS.filter((f) => f.flag).map((f) => f.form))).toEqual(PER_PRESCRIPTION_FORMS);
+    expect(new Set(FLAGGED_FORMS.map(([f]) => f))).toEqual(PER_PRESCRIPTION_FORMS);
   });
 
   it('uses the 142 form texts in their issued numbers, blanks and letters kept', () => {
     const counts = new Map<string, number>();
     for (const m of MEDICINES()) counts.set(m.form ?? '', (counts.get(m.form ?? '') ?? 0) + 1);
     expect(counts.size).toBe(142);
-    expect(Object.fromEntries(counts)).toEqual(Object.fromEntries(FORMS.map((f) => [f.form, f.count])));
+    expect(Object.fromEntries(counts)).toEqual(Object.fromEntries([...FLAGGED_FORMS, ...OTHER_FORMS]));
     expect([counts.get('SOLUTION '), counts.get('Solution'), counts.get('solution')]).toEqual([296, 7, 3]);
     expect(counts.get('ŞİŞE')).toBe(51);
     expect(MEDICINES().filter((m) => m.form === '').map((m) => m.id)).toEqual(['100.1.10', '100.2.53', '100.2.59']);
@@ -158,7 +194,7 @@ describe('medicine table', () => {
     const bySize = [...gaps].sort((a, b) => b[1] - b[0] - (a[1] - a[0]));
     expect(bySize.slice(0, 2)).toEqual([[6264, 6315], [580, 606]]);
     expect(bySize[2]![1] - bySize[2]![0] + 1).toBeLessThan(27);
-    for (let i = 536; i <= 5692; i++) expect(nameKey(t[i - 1]!.name ?? '') <= nameKey(t[i]!.name ?? '')).toBe(true);
+    for (let i = 536; i <= 5692; i++) expect(listOrder(t[i - 1]!.name ?? '') <= listOrder(t[i]!.name ?? '')).toBe(true);
     expect(kov.slice(5158)).toEqual([
       'KOV.M.07633', ...Array.from({ length: 10 }, (_, i) => `KOV.M.0${7635 + i}`), 'KOV.M.07634',
       ...Array.from({ length: 18 }, (_, i) => `KOV.M.0${7645 + i}`),
@@ -186,6 +222,67 @@ describe('medicine table', () => {
     const cases = new Map<string, Set<string>>();
     for (const n of new Set(names)) cases.set(n.toLowerCase(), (cases.get(n.toLowerCase()) ?? new Set()).add(n));
     expect([...cases.values()].filter((v) => v.size > 1)).toHaveLength(22);
+  });
+
+  it.each([
+    ['other non-therapeutic auxiliary products', 136],
+    ['electrolytes with carbohydrates', 97],
+    ['carbohydrates', 95],
+    ['sodium chloride', 84],
+    ['Vaginal', 4],
+  ])('names %j on %i entries', (name, count) => {
+    expect(MEDICINES().filter((m) => m.name === name)).toHaveLength(count);
+  });
+
+  it('spells the names with the letters they were typed with', () => {
+    const names = MEDICINES().map((m) => m.name ?? '');
+    expect(MEDICINES().find((m) => m.id === 'KOV.M.07170')?.name).toBe('thiocolchicoside, combinations\u00a0');
+    expect(names.filter((n) => n.includes('İ'))).toEqual(['sodium picosulfate, combinatİons ']);
+    for (const n of ['angiotensin ıı antagonists, other combinations', 'angiotensin II antagonists, other combinations', 'tıoguanın', 'coagulation factor vııı']) {
+      expect(names).toContain(n);
+    }
+    expect(new Set(names.filter((n) => n.includes('  ')))).toEqual(
+      new Set(['Phazyme  gaz & acid', names.find((n) => n.startsWith('meningococc') && n.endsWith('  '))]),
+    );
+    const cases = new Map<string, Set<string>>();
+    for (const n of new Set(names)) cases.set(n.toLowerCase(), (cases.get(n.toLowerCase()) ?? new Set()).add(n));
+    expect([...cases.values()].filter((v) => v.size === 3).length).toBeGreaterThan(0);
+  });
+
+  it('has descriptions of up to 104, 48 and 60 characters by part, 60 of them cut at 50', () => {
+    const t = MEDICINES();
+    const longest = (from: number, to: number): number => Math.max(...t.slice(from, to).map((m) => (m.description ?? '').length));
+    expect([longest(0, 373), longest(373, 535), longest(535, 5723)]).toEqual([104, 48, 60]);
+    const kov = t.slice(535).map((m) => m.description ?? '');
+    expect(kov.filter((d) => d.length === 50)).toHaveLength(60);
+    expect(kov.filter((d) => /^[0-9]+([.,][0-9]+)?$/.test(d))).toHaveLength(163);
+    expect(kov.filter((d) => d === ' ')).toHaveLength(55);
+    expect(t.slice(373, 535).filter((m) => m.description === '')).toHaveLength(10);
+    expect(t.slice(5693).filter((m) => m.description === '').map((m) => m.id)).toEqual(['KOV.M.07640', 'KOV.M.07641', 'KOV.M.07642']);
+  });
+
+  it.each([
+    ['250 mg -tablet  box(100 tablet('], ['20mg1ml im*iv*b0x 6ampulul'], ['5mg*tablet box1000tablet'],
+    [' 300 MG 60 '], [' 0,25 MG 10 '], [' 50 MG/5 ML IV'], [' 100 MG FİLM KAPLI '], [' 10 MG/ML GÖZ '],
+    ['%10 500 ML SETLI SISE'], [' 10 MG IV/INTRAVESIKAL INFUZYON ICIN LIYOFILIZE TO'], ['100 mg'], ['Hydrochloride 200 mg'],
+    ['3.1–3.7 g/5 mL'], [' 300 \u03bcG/2 ML IM/IV'], ['10 mg/ mL'], ['50 mg (as hydrochloride)/ mL in 10- mL vial'],
+    ['7.5 mg'], ['1%'], ['30'], ['0.05'],
+  ])('holds the description %j', (description) => {
+    expect(MEDICINES().some((m) => m.description === description)).toBe(true);
+  });
+
+  it('fills 22,891 text fields with 11,503 distinct texts, 60 of them beyond Latin-1', () => {
+    const texts: string[] = [];
+    for (const m of MEDICINES()) for (const t of [m.id, m.form, m.name, m.description]) if (t != null) texts.push(t);
+    expect(texts).toHaveLength(22891);
+    const distinct = new Set(texts);
+    expect(distinct.size).toBe(11503);
+    const beyond = [...distinct].filter((t) => [...t].some((c) => c > '\u00ff'));
+    expect(beyond).toHaveLength(60);
+    const chars = new Set(beyond.flatMap((t) => [...t].filter((c) => c > '\u00ff')));
+    expect([...chars].sort()).toEqual(['ı', 'İ', 'Ş', 'ş', 'Ğ', '\u2010', '\u2013', '\u03bc'].sort());
+    const latin1 = new Set([...distinct].flatMap((t) => [...t].filter((c) => c > '\u007f' && c <= '\u00ff')));
+    for (const c of ['Ç', 'Ö', 'Ü', 'ö', 'ü', '×', '\u00b5', '\u00a0']) expect(latin1).toContain(c);
   });
 
   it('has no other line twice in name, form and description', () => {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Operation } from '../../model/operation/operation';
 import { OPERATIONS, loadOperations } from './operations';
-import { generateOperationsFile, OPERATIONS_GENERATED_PATH, UNITS_COUNTS } from '../../../scripts/catalogues/operations_generate';
+import { generateOperationsFile, OPERATIONS_GENERATED_PATH } from '../../../scripts/catalogues/operations_generate';
 import { readFileSync } from 'node:fs';
 
 const code = (n: number): string => 'KOV-OP-' + String(n).padStart(4, '0');
@@ -24,6 +24,18 @@ const ONLY_ENTRY_0 = [
 beforeAll(async () => {
   await loadOperations();
 });
+
+// The units vocabulary with the number of entries carrying each value.
+const UNITS: readonly (readonly [string, number])[] = [
+  ['0', 1], ['0,25', 17], ['0,5', 51], ['0,5 لكل ميلي كوري', 1], ['0.5', 3], ['0,75', 1], ['1', 60], ['1,25', 1],
+  ['1,5', 19], ['2', 97], ['2,5', 37], ['3', 65], ['3,5', 3], ['3,75', 1], ['4', 56], ['4,5', 6], ['5', 63],
+  ['5,5', 1], ['6', 12], ['6,5', 7], ['7', 9], ['7,5', 11], ['8', 27], ['9', 6], ['10', 63], ['11', 15], ['12', 16],
+  ['12,5', 8], ['13', 4], ['14', 4], ['15', 81], ['16', 2], ['17', 2], ['18', 4], ['19', 2], ['20', 114], ['21', 4],
+  ['22', 3], ['22,5', 2], ['23', 4], ['23 / 27', 1], ['25', 79], ['26', 4], ['27', 1], ['28', 1], ['30', 111],
+  ['35', 57], ['37,5', 1], ['38', 2], ['40', 93], ['40*', 3], ['45', 24], ['50', 70], ['50*', 4], ['52*', 1],
+  ['55', 7], ['55*', 1], ['60', 40], ['65', 1], ['65*', 2], ['70', 11], ['71', 2], ['75', 9], ['80', 20], ['80*', 4],
+  ['83', 3], ['85', 1], ['90', 1], ['100', 21], ['120', 11], ['125', 3], ['130', 1], ['150', 2], ['-', 1],
+];
 
 describe('operations table', () => {
   it('holds 1476 entries coded by position, once each', () => {
@@ -98,7 +110,7 @@ describe('operations table', () => {
     const t = OPERATIONS();
     const counts = new Map<string, number>();
     for (const op of t) counts.set(op.units, (counts.get(op.units) ?? 0) + 1);
-    expect([...counts].sort()).toEqual([...UNITS_COUNTS].map(([u, c]) => [u, c]).sort());
+    expect([...counts].sort()).toEqual([...UNITS].map(([u, c]) => [u, c]).sort());
     expect(counts.size).toBe(74);
     expect(range(0, 1475).filter((n) => t[n]!.units === '0.5')).toEqual([95, 96, 98]);
     expect(range(0, 1475).filter((n) => t[n]!.units.endsWith('*'))).toEqual([
@@ -139,6 +151,20 @@ describe('operations table', () => {
       [1390, 1398, 1406, 1412], [1391, 1400, 1408, 1414, 1422], [1392, 1399, 1407], [1397, 1420],
       [1403, 1409, 1415], [1423, 1440],
     ]);
+  });
+
+  it('spans labels of 3 to 121 characters, with 29 straight double quotes after a word and the named punctuation', () => {
+    const labels = OPERATIONS().map((op) => op.label);
+    const lengths = labels.map((l) => l.length);
+    expect([Math.min(...lengths), Math.max(...lengths)]).toEqual([3, 121]);
+    const quoted = OPERATIONS().filter((op) => op.label.includes('"'));
+    expect(quoted).toHaveLength(29);
+    expect(quoted.reduce((n, op) => n + op.label.split('"').length - 1, 0)).toBe(30);
+    expect(OPERATIONS()[618]!.label.split('"')).toHaveLength(3);
+    expect(OPERATIONS()[141]!.label.endsWith('"')).toBe(true);
+    for (const op of quoted) expect(op.label).not.toMatch(/(^|\s)"/);
+    const other = new Set(labels.flatMap((l) => [...l]).filter((c) => !/[\u0600-\u06FF A-Za-z0-9]/.test(c)));
+    expect([...other].sort()).toEqual(['"', '(', ')', '+', ',', ':', '/', '=', '.', '-', '–'].sort());
   });
 
   it.each([
