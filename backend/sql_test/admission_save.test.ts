@@ -55,7 +55,7 @@ describe('save_admission_changes', () => {
       expect(await one(q, `select radiology_details from public.radiology where id = 'r1'`)).toEqual({ radiology_details: null });
       expect(await one(q, `select required_tests from public.laboratory where id = 'l1'`)).toEqual({ required_tests: ['CBC', 'CRP'] });
       // The prescriber's columns only: delivery and pharmacy date stay the pharmacy's.
-      expect(await one(q, `select quantity, delivered, pharmacy_date is not null as dated from public."medicationItems" where id = 'i2'`)).toEqual({
+      expect(await one(q, `select quantity::float8 as quantity, delivered, pharmacy_date is not null as dated from public."medicationItems" where id = 'i2'`)).toEqual({
         quantity: 3, delivered: false, dated: true,
       });
       expect(await one(q, `select admission_id from public."medicationItems" where id = 'i-new'`)).toEqual({ admission_id: 'adm1' });

@@ -191,3 +191,6 @@ GRANT EXECUTE ON FUNCTION private.patch_row(text, text, jsonb, text), private.in
   private.write_part(text, jsonb, text) TO authenticated, service_role;
 REVOKE ALL ON FUNCTION public.save_admission_changes(jsonb) FROM PUBLIC, anon;
 GRANT EXECUTE ON FUNCTION public.save_admission_changes(jsonb) TO authenticated, service_role;
+
+-- A dose may be a fraction of a unit ("0.5" tablet); it is kept exactly.
+ALTER TABLE public."medicationItems" ALTER COLUMN quantity TYPE numeric;

@@ -1,4 +1,4 @@
-import { bool, date, field, int, orElse, text } from '../record/record';
+import { bool, date, field, int, orElse, real, text } from '../record/record';
 import { MedicationImplmentation } from './medication_implmentation';
 import { definePart, parts } from './part_record';
 
@@ -15,12 +15,13 @@ const fields = {
   centerId: field('center_id', text),
   available: field('available', orElse(bool, no)),
   delivered: field('delivered', orElse(bool, no)),
-  // The quantities may arrive as reals; their integer part is the dose.
-  quantity: field('quantity', int),
+  /** The dose, kept exactly (a fraction of a unit included). */
+  quantity: field('quantity', real),
   /** Route: "PO", "IV", "IM", "SC" or "NEB". */
   via: field('via', text),
   /** Dose interval: "1/24", "1/12", "1/8", "1/6", "1/5" or "1/3". */
   per: field('per', text),
+  // The totals may arrive as reals; their integer part counts.
   overallQuantity: field('overall_quantity', int),
   productId: field('product_id', text),
   prescriberId: field('prescriber_id', text),

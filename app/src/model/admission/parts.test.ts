@@ -176,7 +176,7 @@ describe('read and written keys', () => {
         center_id: 'ph',
         available: true,
         delivered: true,
-        quantity: 2,
+        quantity: 2.7,
         via: 'PO',
         per: '1/8',
         overall_quantity: -3,

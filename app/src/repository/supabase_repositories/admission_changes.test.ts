@@ -87,6 +87,13 @@ describe('saving an admission in one transaction', () => {
     expect(await row('medicationItems', 'line-1')).not.toBeNull();
   });
 
+  it('a decimal dose is stored and read back exactly', async () => {
+    const loaded = await load();
+    const saved = await repo.saveAdmission(withLines(loaded, (m) => (m.medicationItems ?? []).map((l) => new MedicationItem({ ...l, quantity: 0.5 }))), loaded, false);
+    expect(saved.medications?.[0]?.medicationItems?.[0]?.quantity).toBe(0.5);
+    expect((await load()).medications?.[0]?.medicationItems?.[0]?.quantity).toBe(0.5);
+  });
+
   it('two saves of one admission from two clients give one conflict, not a silent overwrite', async () => {
     const a = await load();
     const b = await second.getAdmission('ses1');
