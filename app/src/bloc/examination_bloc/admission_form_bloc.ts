@@ -22,7 +22,7 @@ import { SurgeryFieldBloc } from './surgery_field_bloc';
 export const MEDICATION_REFUSAL = 'الرجاء التأكد من معلومات اللزوم';
 export const DISCHARGE_PRESCRIPTION_REFUSAL = 'الرجاء التأكد من معلومات وصفة التخريج';
 /** Translation keys of the form's own outcomes. */
-export const ADMISSION_LOAD_ERROR = 'loadError';
+export const ADMISSION_LOAD_ERROR = 'admissionLoadError';
 export const ADMISSION_CONFLICT = 'admissionConflict';
 export const ALREADY_DISCHARGED = 'admissionAlreadyDischarged';
 export const ADMISSION_TIMEOUT_MS = 30_000;
