@@ -88,6 +88,18 @@ describe('save_admission_changes', () => {
     });
   });
 
+  it('the same save sent again after it landed is answered as done and writes nothing twice', async () => {
+    await t.as(DOC_A, async (q) => {
+      const change = { ...base, save_id: 'save-1', admission: { other_tests: 'once' }, removed_medication_items: ['i2'] };
+      const first = await save(q, change);
+      await q(`update public.admissions set other_tests = 'later' where id = 'adm1'`);
+      const again = await save(q, change);
+      expect(again).toEqual({ updated_at: first?.updated_at, replayed: true });
+      expect(await one(q, `select other_tests from public.admissions where id = 'adm1'`)).toEqual({ other_tests: 'later' });
+      expect((await refusal(q, { ...change, save_id: 'save-2' })).hint).toBe('admission_conflict');
+    });
+  });
+
   it('a save that fails part-way leaves nothing written', async () => {
     await t.as(DOC_A, async (q) => {
       const r = await refusal(q, { ...base, admission: { other_tests: 'half' }, laboratory: [{ id: 'l1', lab: 'not a number' }] });

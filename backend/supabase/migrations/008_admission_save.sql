@@ -6,6 +6,10 @@
 -- The change (one jsonb object, so a kept offline save can be sent again
 -- unchanged: every part is named by its id and a repeat ends in the same rows):
 --   "id"                  the admission's id
+--   "save_id"             the save's own id, drawn once per save: the same
+--                         change sent again after it landed (a late answer,
+--                         a kept offline save replayed) is answered as done
+--                         and writes nothing a second time
 --   "updated_at"          its "updated_at" as loaded; the row is written only
 --                         while it still holds this value (null matches null),
 --                         otherwise nothing is written and the save is refused
@@ -36,6 +40,9 @@
 -- Writes the given columns of one row; the columns are named by the keys of
 -- `columns` (quoted as identifiers), the values converted by the row type.
 -- Answers whether a row matched `id` and `guard`.
+-- The id of the last save that landed on the admission.
+ALTER TABLE public.admissions ADD COLUMN last_save_id text;
+
 CREATE FUNCTION private.patch_row(tbl text, row_id text, columns jsonb, guard text DEFAULT 'true')
 RETURNS boolean
 LANGUAGE plpgsql SET search_path = '' AS $$
@@ -116,6 +123,9 @@ BEGIN
   IF NOT FOUND THEN
     RAISE EXCEPTION 'no admission "%" in reach', adm_id USING HINT = 'admission_missing';
   END IF;
+  IF change ->> 'save_id' IS NOT NULL AND stored.last_save_id = change ->> 'save_id' THEN
+    RETURN jsonb_build_object('updated_at', stored.updated_at, 'replayed', true);
+  END IF;
   IF stored.updated_at IS DISTINCT FROM (change ->> 'updated_at')::timestamp THEN
     RAISE EXCEPTION 'the admission "%" was changed after it was loaded', adm_id USING HINT = 'admission_conflict';
   END IF;
@@ -125,7 +135,8 @@ BEGIN
 
   PERFORM private.patch_row('admissions', adm_id,
     coalesce(change -> 'admission', '{}'::jsonb) - 'updated_at' - 'updated_At' - 'center_id'
-      || jsonb_build_object('updated_at', stamp, 'updated_At', stamp));
+      - 'last_save_id'
+      || jsonb_build_object('updated_at', stamp, 'updated_At', stamp, 'last_save_id', change ->> 'save_id'));
 
   IF change ? 'prescription' THEN
     IF jsonb_typeof(change -> 'prescription') = 'object' THEN

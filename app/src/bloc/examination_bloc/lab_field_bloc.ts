@@ -5,7 +5,7 @@ import { LabItem } from '../../model/admission/lab_item';
 import { RadiologyItem } from '../../model/admission/radiology_item';
 import { AttachmentFieldBloc, type AttachmentImageRepository } from './attachment_field_bloc';
 import { fromAttachmentFieldBloc } from './prescription_conversions';
-import { newRowId } from './row_id';
+import { newRowId } from '../../core/ids/row_id';
 
 /** What a request carries through the form unchanged: identity, status and dates. */
 interface RequestValues {

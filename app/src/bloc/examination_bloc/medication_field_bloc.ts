@@ -15,7 +15,7 @@ import { MedicationItem } from '../../model/admission/medication_item';
 import type { WarehouseItem } from '../../model/warehouse/warehouse_item';
 import { integerText, readDecimal, readInteger, readReal, realText } from './number_text';
 import { quantityRule, stockRule, wholeNumberRule } from './prescription_field_bloc';
-import { newRowId } from './row_id';
+import { newRowId } from '../../core/ids/row_id';
 
 /** Frequencies of an admission's medicine line, one dose every so many hours. */
 export const MEDICATION_PER_ITEMS: readonly string[] = ['1/24', '1/12', '1/8', '1/6', '1/5', '1/3'];

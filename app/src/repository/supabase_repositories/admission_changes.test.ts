@@ -87,6 +87,14 @@ describe('saving an admission in one transaction', () => {
     expect(await row('medicationItems', 'line-1')).not.toBeNull();
   });
 
+  it('a save sent again after it landed (a late answer, a replay) lands once', async () => {
+    const loaded = await load();
+    await repo.saveAdmission(loaded.copyWith({ otherTests: 'once' }), loaded, false, 'save-1');
+    await fx.admin.from('admissions').update({ other_tests: 'later' }).eq('id', ADM);
+    await repo.saveAdmission(loaded.copyWith({ otherTests: 'once' }), loaded, false, 'save-1');
+    expect((await row('admissions', ADM))?.['other_tests']).toBe('later');
+  });
+
   it('a decimal dose is stored and read back exactly', async () => {
     const loaded = await load();
     const saved = await repo.saveAdmission(withLines(loaded, (m) => (m.medicationItems ?? []).map((l) => new MedicationItem({ ...l, quantity: 0.5 }))), loaded, false);

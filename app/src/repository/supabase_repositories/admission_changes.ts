@@ -70,16 +70,18 @@ const linesOf = (a: Admission | null): MedicationItem[] => (a?.medications ?? []
  * What one save sends to "save_admission_changes": what the form changed
  * against the admission it loaded (everything the row map holds when there
  * is none). The admission row is written only while its "updated_at" is
- * still the one loaded; a request that left the open state, a line's
+ * still the one loaded, and the same change sent twice (`saveId`) lands
+ * once; a request that left the open state, a line's
  * delivery and doses stay with the laboratory, radiology, pharmacy and nurses.
  */
-export function admissionChanges(admission: Admission, loaded: Admission | null, discharge: boolean): JsonObject {
+export function admissionChanges(admission: Admission, loaded: Admission | null, discharge: boolean, saveId: string): JsonObject {
   const id = admission.id;
   if (id === null) throw new Error('the admission has no id');
   const base = loaded ?? null;
   const { updated_at: _stamp, ...columns } = changedColumns(admission.toDocument(), base?.toDocument() ?? null);
   const change: JsonObject = {
     id,
+    save_id: saveId,
     updated_at: (base ?? admission).updatedAt?.toIso8601String() ?? null,
     admission: columns,
     discharge,

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { DateTime } from '../../core/date_time/date_time';
 import { asObject, jsonEquals, requireText, type JsonObject } from '../../core/json/json';
+import { newRowId } from '../../core/ids/row_id';
 import { Admission } from '../../model/admission/admission';
 import { LabItem } from '../../model/admission/lab_item';
 import { Medication } from '../../model/admission/medication';
@@ -216,13 +217,14 @@ export class SupabaseAdmissionRepository {
    * Saves what the form changed against `loaded` (the admission as it was
    * read, or as the last save answered it) in one server transaction; with
    * `discharge` the bed is released and the open requests closed in the same
-   * transaction. Answers the admission with the new "updated_at" and the
+   * transaction. `saveId` names this save: sent again after it landed, it
+   * writes nothing a second time. Answers the admission with the new "updated_at" and the
    * requests and orders as the backend now holds them, the base of the next
    * save. A changed admission is an `AdmissionConflictError`, a second
    * discharge an `AlreadyDischargedError`; either way nothing was written.
    */
-  async saveAdmission(admission: Admission, loaded: Admission | null, discharge: boolean): Promise<Admission> {
-    const change = admissionChanges(admission, loaded, discharge);
+  async saveAdmission(admission: Admission, loaded: Admission | null, discharge: boolean, saveId = newRowId()): Promise<Admission> {
+    const change = admissionChanges(admission, loaded, discharge, saveId);
     const id = change['id'] as string;
     const { data, error, status } = await this.client.rpc('save_admission_changes', { change });
     if (error) {
