@@ -176,3 +176,42 @@ describe('save', () => {
     expect(repo.saves.map((s) => [s.discharge, s.admission.status])).toEqual([[true, 5]]);
   });
 });
+
+describe('Next and the list operations', () => {
+  it('Next keeps the step\'s values; a later discharge writes them, not the values the form opened with', async () => {
+    const { form, repo } = await open(stored({ status: 3, final_diagnosis: ['O80'], final_diagnosis_label: ['x'] }));
+    form.updateCurrentStep(1);
+    form.fields.type.updateValue('Internal');
+    form.fields.clinics.select('Gynecology');
+    await whenFormsIdle();
+    await form.next();
+    expect([form.currentStep, form.admission.type, form.admission.clinics]).toEqual([2, 'Internal', ['Gynecology']]);
+    form.updateCurrentStep(7);
+    form.fields.discharge.updateValue('discharged');
+    await whenFormsIdle();
+    await form.dischargeAndClose();
+    expect(repo.saves.map((s) => [s.admission.type, s.admission.status, s.admission.discharge])).toEqual([['Internal', 5, 'discharged']]);
+  });
+
+  it.each<[string, (f: AdmissionFormBloc) => unknown, (f: AdmissionFormBloc) => number, number]>([
+    ['a lab request with a result stays', (f) => f.removeLab(0), (f) => f.fields.lab.value.length, 1],
+    ['a new lab request goes', (f) => (f.addLab(), f.removeLab(1)), (f) => f.fields.lab.value.length, 1],
+    ['an open radiology request goes', (f) => f.removeRadiology(0), (f) => f.fields.radiology.value.length, 0],
+    ['a surgery is added', (f) => f.addSurgery(), (f) => f.fields.surgeries.value.length, 2],
+    ['an order for the internal pharmacy is added', (f) => f.addMedication(), (f) => (f.fields.medications.value.at(-1)?.centerId === 'ph1' ? 1 : 0), 1],
+  ])('%s', async (_name, act, count, expected) => {
+    const { form } = await open(stored());
+    await act(form);
+    expect(count(form)).toBe(expected);
+  });
+
+  it('repeat sorts the orders by date and repeats the latest', async () => {
+    const { form } = await open(stored());
+    const dates = () => form.fields.medications.value.map((m) => m.date.microsecondsSinceEpoch);
+    const before = [...dates()].sort((a, b) => a - b);
+    form.repeatMedication();
+    const after = dates();
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(after).toHaveLength(before.length + 1);
+  });
+});

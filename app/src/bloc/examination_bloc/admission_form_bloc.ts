@@ -154,6 +154,11 @@ export class AdmissionFormBloc extends FormBloc {
 
   // ---- Next ------------------------------------------------------------------------
 
+  /** The Next button: keeps the current step's values without the framework's validation (the button is enabled only on a valid step). */
+  next(): Promise<void> {
+    return this.onSubmitting();
+  }
+
   protected override async onSubmitting(): Promise<void> {
     if (this.loadFailed) {
       this.emitFailure({ response: ADMISSION_LOAD_ERROR });
