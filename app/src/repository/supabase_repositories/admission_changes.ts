@@ -14,14 +14,31 @@ export function changedColumns(next: JsonObject, base: JsonObject | null): JsonO
   return out;
 }
 
-function sameLines(a: readonly PrescriptionItem[] | null, b: readonly PrescriptionItem[] | null): boolean {
+export function sameLines(a: readonly PrescriptionItem[] | null, b: readonly PrescriptionItem[] | null): boolean {
   const x = a ?? [];
   const y = b ?? [];
   return x.length === y.length && x.every((item, i) => item.equals(y[i]));
 }
 
+/** The discharge prescriptions row of the admission, without its ids. */
+export function prescriptionRow(admission: Admission, now: DateTime): JsonObject {
+  const patient = admission.patient;
+  return {
+    logistics_prescription: (admission.dischargeLogisticsPrescription ?? []).map((p) => p.toJson()),
+    non_available_prescription: (admission.dischargeNonAvailablePrescription ?? []).map((p) => p.toJson()),
+    center_id: admission.center?.id ?? null,
+    cached_patient_name: patient?.fullName ?? null,
+    cached_birthdate: patient?.birthdate?.toIso8601String() ?? null,
+    cached_idp: patient?.idp ?? null,
+    cached_sex: patient?.sex ?? null,
+    patient_id: patient?.id ?? null,
+    prescription_date: now.toIso8601String(),
+    status: admission.dischargePrescriptionStatus ?? 1,
+  };
+}
+
 /** The columns a part row copies from its admission and patient when it is created. */
-function cachedColumns(admission: Admission): JsonObject {
+export function cachedColumns(admission: Admission): JsonObject {
   const patient = admission.patient;
   return {
     center_id: admission.center?.id ?? null,
@@ -94,22 +111,8 @@ export function admissionChanges(admission: Admission, loaded: Admission | null,
     !sameLines(logistics, base.dischargeLogisticsPrescription) ||
     !sameLines(nonAvailable, base.dischargeNonAvailablePrescription);
   if (linesChanged) {
-    const patient = admission.patient;
-    change['prescription'] =
-      logistics.length === 0 && nonAvailable.length === 0
-        ? null
-        : {
-            logistics_prescription: logistics.map((p) => p.toJson()),
-            non_available_prescription: nonAvailable.map((p) => p.toJson()),
-            center_id: admission.center?.id ?? null,
-            cached_patient_name: patient?.fullName ?? null,
-            cached_birthdate: patient?.birthdate?.toIso8601String() ?? null,
-            cached_idp: patient?.idp ?? null,
-            cached_sex: patient?.sex ?? null,
-            patient_id: patient?.id ?? null,
-            prescription_date: DateTime.now().toIso8601String(),
-            status: admission.dischargePrescriptionStatus ?? 1,
-          };
+    const empty = (admission.dischargeLogisticsPrescription ?? []).length === 0 && (admission.dischargeNonAvailablePrescription ?? []).length === 0;
+    change['prescription'] = empty ? null : prescriptionRow(admission, DateTime.now());
   }
 
   const cached = (): JsonObject => cachedColumns(admission);

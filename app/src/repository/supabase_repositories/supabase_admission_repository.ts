@@ -1,14 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { DateTime } from '../../core/date_time/date_time';
-import { asObject, jsonEquals, requireText, type JsonObject } from '../../core/json/json';
+import { asObject, requireText, type JsonObject } from '../../core/json/json';
 import { newRowId } from '../../core/ids/row_id';
 import { Admission } from '../../model/admission/admission';
 import { LabItem } from '../../model/admission/lab_item';
 import { Medication } from '../../model/admission/medication';
 import { MedicationItem } from '../../model/admission/medication_item';
 import { RadiologyItem } from '../../model/admission/radiology_item';
-import type { PrescriptionItem } from '../../model/other/prescription_item';
-import { admissionChanges } from './admission_changes';
+import { admissionChanges, cachedColumns, changedColumns, prescriptionRow, sameLines } from './admission_changes';
 import { BackendError, backendError } from './backend_error';
 import { applyRowWrite, arrayLiteral, deletion, patch } from './row_write';
 import { SingleValueStream } from './single_value_stream';
@@ -24,22 +23,6 @@ export function derivedId(admissionId: string, date: DateTime | null): string {
 function admissionsOf(rows: unknown): Admission[] {
   if (!Array.isArray(rows)) throw new Error('a procedure answered something other than a list of rows');
   return rows.map((row, i) => Admission.fromMap(asObject(row, `row ${i}`)['result']));
-}
-
-/** The keys of `next` whose values differ from `base` (all of them without a base). */
-function changedColumns(next: JsonObject, base: JsonObject | null): JsonObject {
-  if (base === null) return next;
-  const out: JsonObject = {};
-  for (const [k, v] of Object.entries(next)) {
-    if (!Object.prototype.hasOwnProperty.call(base, k) || !jsonEquals(v, base[k] ?? null)) out[k] = v;
-  }
-  return out;
-}
-
-function sameLines(a: readonly PrescriptionItem[] | null, b: readonly PrescriptionItem[] | null): boolean {
-  const x = a ?? [];
-  const y = b ?? [];
-  return x.length === y.length && x.every((item, i) => item.equals(y[i]));
 }
 
 function byId<T extends { readonly id: string | null }>(list: readonly T[] | null | undefined, id: string): T | null {
@@ -266,21 +249,7 @@ export class SupabaseAdmissionRepository {
       if (error) throw backendError(error, status);
       return;
     }
-    const patient = admission.patient;
-    await this.upsert('prescriptions', {
-      id,
-      admission_id: id,
-      logistics_prescription: logistics.map((p) => p.toJson()),
-      non_available_prescription: nonAvailable.map((p) => p.toJson()),
-      center_id: admission.center?.id ?? null,
-      cached_patient_name: patient?.fullName ?? null,
-      cached_birthdate: patient?.birthdate?.toIso8601String() ?? null,
-      cached_idp: patient?.idp ?? null,
-      cached_sex: patient?.sex ?? null,
-      patient_id: patient?.id ?? null,
-      prescription_date: now.toIso8601String(),
-      status: admission.dischargePrescriptionStatus ?? 1,
-    });
+    await this.upsert('prescriptions', { id, admission_id: id, ...prescriptionRow(admission, now) });
   }
 
   /** Writes one open request and answers the id of its row. */
@@ -295,21 +264,7 @@ export class SupabaseAdmissionRepository {
     const admissionId = admission.id as string;
     if (requestId === null) {
       const newId = derivedId(admissionId, requestDate);
-      const patient = admission.patient;
-      await this.upsert(table, {
-        id: newId,
-        ...document,
-        center_id: admission.center?.id ?? null,
-        admission_id: admissionId,
-        cached_patient_name: patient?.fullName ?? null,
-        cached_birthdate: patient?.birthdate?.toIso8601String() ?? null,
-        cached_idp: patient?.idp ?? null,
-        cached_sex: patient?.sex ?? null,
-        department: admission.department,
-        cached_room_name: admission.cachedRoomName,
-        bed: admission.bed,
-        patient_id: patient?.id ?? null,
-      });
+      await this.upsert(table, { id: newId, ...document, ...cachedColumns(admission), admission_id: admissionId });
       return newId;
     }
     const changed = changedColumns(document, loadedDocument);
