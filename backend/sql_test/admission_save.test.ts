@@ -78,6 +78,15 @@ describe('save_admission_changes', () => {
     });
   });
 
+  it('an order the pharmacy finished meanwhile keeps status 2 whatever the form last saw', async () => {
+    await t.as(DOC_A, async (q) => {
+      await q(`update public."medicationItems" set delivered = true where medication_id = 'm2'`);
+      await q(`update public.medications set status = 2 where id = 'm2'`);
+      await save(q, { ...base, medications: [{ id: 'm2', status: 1 }] });
+      expect(await one(q, `select status from public.medications where id = 'm2'`)).toEqual({ status: 2 });
+    });
+  });
+
   it('a second save with the value read before the first is a conflict and writes nothing', async () => {
     await t.as(DOC_A, async (q) => {
       await save(q, { ...base, admission: { other_tests: 'first' } });

@@ -22,7 +22,9 @@
 --                         requests, each with its "id": a new one is created;
 --                         a stored one gets the columns given, only while it
 --                         is still open (a posted result is never written over)
---   "medications"         orders, each with its "id", created or patched
+--   "medications"         orders, each with its "id", created or patched; the
+--                         status of each follows its stored lines (2 once
+--                         every line is delivered)
 --   "medication_items"    lines, each with its "id": created with every column,
 --                         or patched in the prescriber's columns only (the
 --                         pharmacy's and the nurses' columns are theirs)
@@ -180,6 +182,15 @@ BEGIN
     UPDATE public."medicationItems" i SET canceled = true
      WHERE i.id = gone AND i.admission_id = adm_id;
   END LOOP;
+  -- An order's status follows its lines as stored now, not as the form last saw
+  -- them: the pharmacy may have delivered them meanwhile.
+  UPDATE public.medications m
+     SET status = CASE WHEN EXISTS (SELECT 1 FROM public."medicationItems" i WHERE i.medication_id = m.id)
+                        AND NOT EXISTS (SELECT 1 FROM public."medicationItems" i
+                                         WHERE i.medication_id = m.id AND NOT coalesce(i.delivered, false))
+                       THEN 2 ELSE 1 END
+   WHERE m.admission_id = adm_id
+     AND m.id IN (SELECT o ->> 'id' FROM jsonb_array_elements(coalesce(change -> 'medications', '[]'::jsonb)) o);
 
   IF coalesce((change ->> 'discharge')::boolean, false) THEN
     IF stored.room IS NOT NULL AND stored.bed IS NOT NULL THEN
