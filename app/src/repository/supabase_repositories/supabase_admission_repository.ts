@@ -207,20 +207,29 @@ export class SupabaseAdmissionRepository {
    * discharge an `AlreadyDischargedError`; either way nothing was written.
    */
   async saveAdmission(admission: Admission, loaded: Admission | null, discharge: boolean, saveId = newRowId()): Promise<Admission> {
-    const change = admissionChanges(admission, loaded, discharge, saveId);
-    const id = change['id'] as string;
-    const { data, error, status } = await this.client.rpc('save_admission_changes', { change });
-    if (error) {
-      const failure = backendError(error, status);
-      throw refusalOf(failure, id) ?? failure;
-    }
-    const stamp = asObject(data, 'save_admission_changes')['updated_at'];
+    const stamp = await this.sendAdmissionChanges(admissionChanges(admission, loaded, discharge, saveId));
+    const id = admission.id as string;
     const [radiology, lab, medications] = await Promise.all([
       this.select('radiology', 'admission_id', id).then((rows) => rows.map((row) => RadiologyItem.fromMap(requireText(row, 'id'), row))),
       this.select('laboratory', 'admission_id', id).then((rows) => rows.map((row) => LabItem.fromMap(requireText(row, 'id'), row))),
       this.getMedications(id),
     ]);
-    return admission.edited({ radiology, lab, medications }).withUpdatedAt(typeof stamp === 'string' ? DateTime.parse(stamp) : null);
+    return admission.edited({ radiology, lab, medications }).withUpdatedAt(stamp);
+  }
+
+  /**
+   * Sends one change built by `admissionChanges` (also a kept one, again:
+   * its save id makes a second landing a no-op) and answers the admission's
+   * new "updated_at".
+   */
+  async sendAdmissionChanges(change: JsonObject): Promise<DateTime | null> {
+    const { data, error, status } = await this.client.rpc('save_admission_changes', { change });
+    if (error) {
+      const failure = backendError(error, status);
+      throw refusalOf(failure, String(change['id'])) ?? failure;
+    }
+    const stamp = asObject(data, 'save_admission_changes')['updated_at'];
+    return typeof stamp === 'string' ? DateTime.parse(stamp) : null;
   }
 
   /** Frees the bed (when room and bed are set), then deletes the admission row. */
