@@ -108,6 +108,21 @@ export class SupabaseAdmissionRepository {
     return (await this.rpc('get_admission_by_sessionid', { sessionid: sessionId }))[0] ?? null;
   }
 
+  /**
+   * Stores a new admission row as it is, never over a stored one: when the
+   * session already has its admission (a unique-key refusal), that one is
+   * answered. Answers the admission as the backend holds it.
+   */
+  async createAdmission(admission: Admission): Promise<Admission> {
+    const sessionId = admission.session.id;
+    if (admission.id === null || sessionId === null) throw new Error('the admission has no id or session');
+    const { error, status } = await this.client.from('admissions').insert({ id: admission.id, ...admission.toDocument() });
+    if (error && error.code !== '23505') throw backendError(error, status);
+    const stored = await this.getAdmission(sessionId);
+    if (stored === null) throw new Error('the stored admission cannot be read back');
+    return stored;
+  }
+
   async getMedicationItems(orderId: string): Promise<MedicationItem[]> {
     const rows = await this.select('medicationItems', 'medication_id', orderId);
     return rows.map((row) => MedicationItem.fromMap(row).copyWith({ id: requireText(row, 'id') }));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../../core/date_time/date_time';
 import type { FormOutcome } from '../../../core/form';
 import {
   admissionReactionTo,
@@ -8,6 +9,7 @@ import {
   isAdmissionNextEnabled,
   isDischargeEnabled,
   isSaveEnabled,
+  stayDays,
   type DischargeInput,
   type SaveInput,
 } from './admission_screen_rules';
@@ -103,5 +105,14 @@ describe('reactions', () => {
   ])('%s', (_, outcome, want) => {
     const r = admissionReactionTo(outcome, ctx);
     expect({ overlay: r?.overlay ?? null, text: r?.text?.key ?? null, close: (r?.closeAfterMs ?? null) !== null }).toEqual(want);
+  });
+});
+
+describe('length of stay', () => {
+  it.each([
+    ['2024-03-03T09:00:00', 1],
+    ['2024-03-03T10:00:00', 2],
+  ])('admitted on the 1st at 10:00, discharged %s: %i days', (discharged, days) => {
+    expect(stayDays(DateTime.parse('2024-03-01T10:00:00'), DateTime.parse(discharged))).toBe(days);
   });
 });

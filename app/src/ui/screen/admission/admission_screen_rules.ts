@@ -1,5 +1,6 @@
 // What the admission screen's controls offer and how it answers the form's
 // outcomes, as plain functions of what the form holds; the screen draws them.
+import type { DateTime } from '../../../core/date_time/date_time';
 import type { FormOutcome } from '../../../core/form';
 import { reactionTo as examinationReaction, type Reaction } from '../examination/examination_screen_rules';
 
@@ -113,4 +114,11 @@ export function admissionReactionTo(outcome: FormOutcome, context: AdmissionReac
     return { overlay: 'success', text, closeAfterMs: null };
   }
   return examinationReaction(outcome, context);
+}
+
+const DAY_US = 86_400_000_000;
+
+/** Whole days of a stay, cut towards zero and without sign. */
+export function stayDays(admitted: DateTime, discharged: DateTime): number {
+  return Math.abs(Math.trunc(discharged.difference(admitted) / DAY_US));
 }

@@ -18,6 +18,7 @@ import { useApp } from '../../../main/app_context';
 import type { SessionDoc, SessionType } from '../../../model/session/session_doc';
 import { Failed } from '../../widget/failed';
 import { Loading } from '../../widget/loading';
+import { AdmitDialog, useClosedWithAdmission } from './admit_dialog';
 import { ExaminationBlocContext } from './examination_bloc_context';
 import {
   canJumpToStep,
@@ -190,6 +191,8 @@ function SendToRow({ bloc, opened }: { bloc: ExaminationFormBloc; opened: Sessio
   const tr = useTranslator();
   const f = bloc.fields;
   useFormState(bloc);
+  const [admitting, setAdmitting] = useState(false);
+  const closedWithAdmission = useClosedWithAdmission(opened);
   const shown = sendToButtons({
     held: bloc.session,
     openedStatus: opened.status,
@@ -202,13 +205,12 @@ function SendToRow({ bloc, opened }: { bloc: ExaminationFormBloc; opened: Sessio
     externalSurvey: useFieldState(f.externalSurvey).value,
     externalSurveyDetails: useFieldState(f.externalSurveyDetails).value,
     referralsService: useFieldState(f.referralsService).value,
-  });
+  }).filter((key) => key !== 'admissionAndCloseSession' || closedWithAdmission === false);
   const actions: Record<SendTo, (() => void) | null> = {
     sendToRadiolagy: () => void bloc.sendToRadiolagy(),
     sendToLabratory: () => void bloc.sendToLabratory(),
     sendToExternalSurvey: () => void bloc.sendToExternalSurvey(),
-    // The admission from an examination comes with the admission screen.
-    admissionAndCloseSession: null,
+    admissionAndCloseSession: () => setAdmitting(true),
   };
   if (shown.length === 0) return null;
   return (
@@ -218,6 +220,7 @@ function SendToRow({ bloc, opened }: { bloc: ExaminationFormBloc; opened: Sessio
           {tr.t(key)}
         </Button>
       ))}
+      {admitting && <AdmitDialog bloc={bloc} onClose={() => setAdmitting(false)} />}
     </div>
   );
 }

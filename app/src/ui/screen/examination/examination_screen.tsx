@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { appNavigator } from '../../../core/navigation/navigator_host';
 import { toasts } from '../../../core/toast/toast_service';
 import type { SessionDoc, SessionType } from '../../../model/session/session_doc';
+import { AdmissionDetailsButton } from '../../component/history_box/admission_details_button';
+import { HistoryBox } from '../../component/history_box/history_box';
 import { ProfileBox } from '../../component/profile_box/profile_box';
 import { KeyboardSizeScope } from '../../widget/form/keyboard_scope';
 import { ExaminationForm } from './examination_form';
@@ -28,8 +30,11 @@ export function ExaminationScreen({ session, sessionType }: { session: SessionDo
         <div style={{ flex: 12, minWidth: 0, overflowY: 'auto', padding: 8 }}>
           {session.patient !== null && <ProfileBox patient={session.patient} />}
           <div style={{ height: 10 }} />
-          {/* The patient's history panel stands here. */}
-          <div data-testid="history-slot" />
+          <div data-testid="history-slot" style={{ minHeight: 300 }}>
+            {session.patient?.id != null && (
+              <HistoryBox patientId={session.patient.id} fromAdmission={false} admissionDetails={(earlier) => <AdmissionDetailsButton session={earlier} />} />
+            )}
+          </div>
         </div>
         <div style={{ flex: 30, minWidth: 0, padding: 8 }}>
           <ExaminationForm session={session} sessionType={type} guard={guard} />
@@ -43,7 +48,7 @@ export function ExaminationScreen({ session, sessionType }: { session: SessionDo
  * The browser's back (or the device's back gesture) leaves only when pressed
  * twice within a second; a lone back says so for a second.
  */
-function useDoubleBackToLeave(): void {
+export function useDoubleBackToLeave(): void {
   const [guard] = useState(() => new DoublePressGuard());
   // A back handler runs once; each warning registers the next one.
   const [backs, setBacks] = useState(0);
