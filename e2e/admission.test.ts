@@ -40,7 +40,7 @@ const enabledWriters = (page: Page) =>
   page.evaluate(() => {
     const form = document.querySelector('[data-testid="admission-form"]');
     if (form === null) return ['no form'];
-    const writers = [...form.querySelectorAll('input, textarea, [data-writes], .MuiChip-root')];
+    const writers = Array.from(form.querySelectorAll('input, textarea, [data-writes], .MuiChip-root'));
     return writers.filter((el) => !(el as HTMLInputElement).disabled && el.getAttribute('aria-disabled') !== 'true' && !el.classList.contains('Mui-disabled')).map((el) => el.outerHTML.slice(0, 120));
   });
 
