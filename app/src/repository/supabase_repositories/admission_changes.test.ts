@@ -143,3 +143,17 @@ describe('saving an admission in one transaction', () => {
     expect((await row('admissions', ADM))?.['status']).toBe(5);
   });
 });
+
+describe('a new admission from a session', () => {
+  it('is stored as requested, and a fresh one never overwrites the stored one', async () => {
+    const stored = await load();
+    await fx.admin.from('admissions').delete().eq('id', ADM);
+    const created = await repo.createAdmission(stored.edited({ status: 1, diagnosis: ['O80'] }));
+    expect(created.status).toBe(1);
+    expect((await row('admissions', ADM))?.['status']).toBe(1);
+
+    const again = await repo.createAdmission(stored.edited({ status: 1, diagnosis: ['Z00'] }));
+    expect(again.diagnosis).toEqual(['O80']);
+    expect((await row('admissions', ADM))?.['diagnosis']).toEqual(['O80']);
+  });
+});
