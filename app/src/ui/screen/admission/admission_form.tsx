@@ -18,6 +18,7 @@ import { useApp } from '../../../main/app_context';
 import type { Admission } from '../../../model/admission/admission';
 import { Loading } from '../../widget/loading';
 import type { DoublePressGuard } from '../examination/examination_screen_rules';
+import { showReaction } from '../examination/show_reaction';
 import { AdmissionFormContext } from './admission_form_context';
 import {
   ADMISSION_TITLE_COUNT,
@@ -46,15 +47,7 @@ export function AdmissionForm({ admission, readOnly, guard }: { admission: Admis
     if (outcome.kind === lastKind.current) return;
     lastKind.current = outcome.kind;
     if (outcome.kind === 'success' && (bloc.admission.status ?? 1) > 1) setSavedHere(true);
-    const reaction = admissionReactionTo(outcome, { lastStep: bloc.lastStep, isFormValid: bloc.isValid, currentStep: bloc.currentStep });
-    if (reaction === null) return;
-    toasts.removeAll();
-    if (reaction.overlay === 'busy') toasts.showBusy();
-    else if (reaction.overlay !== null) {
-      const text = reaction.text;
-      toasts.showOutcome(reaction.overlay, text === null ? undefined : { key: text.key, tone: text.tone, durationMs: text.durationMs }, true);
-    }
-    if (reaction.closeAfterMs !== null) setTimeout(() => appNavigator.pop(), reaction.closeAfterMs);
+    showReaction(admissionReactionTo(outcome, { lastStep: bloc.lastStep, isFormValid: bloc.isValid, currentStep: bloc.currentStep }));
   });
 
   if (state.outcome.kind === 'loading') {
@@ -148,6 +141,11 @@ function LoadedForm({ bloc, readOnly, guard, savedHere }: { bloc: AdmissionFormB
         <Button variant="contained" data-testid="admission-save" data-writes="" disabled={!saveEnabled} onClick={() => void bloc.save()}>
           {tr.t('saveAdmission')}
         </Button>
+        {bloc.hasLoadFailed && (
+          <Button variant="outlined" data-testid="admission-reload" onClick={() => void bloc.reloadFromBackend()}>
+            {tr.t('reloadAdmission')}
+          </Button>
+        )}
         {isDischargeShown(dischargeInput) && (
           <Button variant="contained" color="error" data-testid="admission-discharge" data-writes="" disabled={!dischargeEnabled} onClick={() => void bloc.dischargeAndClose()}>
             {tr.t('dischargeAndClose')}

@@ -19,6 +19,7 @@ import type { SessionDoc, SessionType } from '../../../model/session/session_doc
 import { Failed } from '../../widget/failed';
 import { Loading } from '../../widget/loading';
 import { AdmitDialog, useClosedWithAdmission } from './admit_dialog';
+import { showReaction } from './show_reaction';
 import { ExaminationBlocContext } from './examination_bloc_context';
 import {
   canJumpToStep,
@@ -52,16 +53,7 @@ export function ExaminationForm({ session, sessionType, guard }: { session: Sess
     // Only a new kind of state is news: of several failures in a row the first shows.
     if (outcome.kind === lastKind.current) return;
     lastKind.current = outcome.kind;
-    const reaction = reactionTo(outcome, { lastStep: bloc.lastFormStep, isFormValid: bloc.isValid, currentStep: bloc.currentStep });
-    if (reaction === null) return;
-    toasts.removeAll();
-    if (reaction.overlay === 'busy') toasts.showBusy();
-    else if (reaction.overlay !== null) {
-      const text = reaction.text;
-      // The toast host translates; a literal text (the form's Arabic refusals) has no key and shows as it is.
-      toasts.showOutcome(reaction.overlay, text === null ? undefined : { key: text.key, tone: text.tone, durationMs: text.durationMs }, true);
-    }
-    if (reaction.closeAfterMs !== null) setTimeout(() => appNavigator.pop(), reaction.closeAfterMs);
+    showReaction(reactionTo(outcome, { lastStep: bloc.lastFormStep, isFormValid: bloc.isValid, currentStep: bloc.currentStep }));
   });
 
   if (state.outcome.kind === 'loading') {
