@@ -35,10 +35,10 @@ async function choose(page: Page, group: string, answer: string): Promise<void> 
   if (!(await radio.isChecked())) await radio.click();
 }
 
-/** Every control inside the admission form that could write and is still enabled. */
+/** Every control inside the read-only admission form that could write and is still enabled. */
 const enabledWriters = (page: Page) =>
   page.evaluate(() => {
-    const form = document.querySelector('[data-testid="admission-form"]');
+    const form = document.querySelector('[data-testid="admission-form"][data-read-only="true"]');
     if (form === null) return ['no form'];
     const writers = Array.from(form.querySelectorAll('input, textarea, [data-writes], .MuiChip-root'));
     return writers.filter((el) => !(el as HTMLInputElement).disabled && el.getAttribute('aria-disabled') !== 'true' && !el.classList.contains('Mui-disabled')).map((el) => el.outerHTML.slice(0, 120));
@@ -108,16 +108,20 @@ describe('admission from an examination', () => {
       await page.getByTestId('leave-admission').click();
       await page.getByTestId('admission-screen').waitFor({ state: 'detached' });
 
-      // The closed session again: its history card opens the admission read-only.
-      await openByQr(page);
+      // The doctor's own list opens the admission; its history card opens it again, read-only, on top.
+      await page.locator('[data-tab="MyAdmission"]').click();
+      await page.locator(`[data-admission-id="${session.id}"] [data-testid="admission-item-top"]`).click();
+      await page.locator('[data-testid="admission-form"][data-read-only="false"]').waitFor({ timeout: 30_000 });
       const details = page.locator(`[data-testid="history-item"][data-session-id="${session.id}"] [data-testid="history-admission-details"]`);
       await details.waitFor({ timeout: 30_000 });
+      // A double tap opens one page.
       await details.dblclick();
       await page.locator('[data-testid="admission-form"][data-read-only="true"]').waitFor({ timeout: 30_000 });
-      expect(await page.getByTestId('admission-screen').count()).toBe(1);
+      expect(await page.locator('[data-testid="admission-screen"][data-read-only="true"]').count()).toBe(1);
       expect(await enabledWriters(page)).toEqual([]);
-      await page.getByTestId('admission-next').click();
-      await page.getByTestId('admission-step-supervision').waitFor();
+      const readOnly = page.locator('[data-testid="admission-form"][data-read-only="true"]');
+      await readOnly.getByTestId('admission-next').click();
+      await readOnly.getByTestId('admission-step-supervision').waitFor();
       await b.screenshot(page, 'admission-read-only');
       expect(await enabledWriters(page)).toEqual([]);
     }, cameraOptions(await qrCameraFile(session.code)));

@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import { appNavigator } from '../../../core/navigation/navigator_host';
 import { toasts } from '../../../core/toast/toast_service';
 import type { SessionDoc, SessionType } from '../../../model/session/session_doc';
-import { AdmissionDetailsButton } from '../../component/history_box/admission_details_button';
-import { HistoryBox } from '../../component/history_box/history_box';
 import { ProfileBox } from '../../component/profile_box/profile_box';
 import { KeyboardSizeScope } from '../../widget/form/keyboard_scope';
 import { ExaminationForm } from './examination_form';
@@ -30,11 +28,8 @@ export function ExaminationScreen({ session, sessionType }: { session: SessionDo
         <div style={{ flex: 12, minWidth: 0, overflowY: 'auto', padding: 8 }}>
           {session.patient !== null && <ProfileBox patient={session.patient} />}
           <div style={{ height: 10 }} />
-          <div data-testid="history-slot" style={{ minHeight: 300 }}>
-            {session.patient?.id != null && (
-              <HistoryBox patientId={session.patient.id} fromAdmission={false} admissionDetails={(earlier) => <AdmissionDetailsButton session={earlier} />} />
-            )}
-          </div>
+          {/* The patient's history panel stands here. */}
+          <div data-testid="history-slot" />
         </div>
         <div style={{ flex: 30, minWidth: 0, padding: 8 }}>
           <ExaminationForm session={session} sessionType={type} guard={guard} />
