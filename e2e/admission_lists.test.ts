@@ -53,7 +53,10 @@ describe('the admission lists at an SHC centre', () => {
     await doctorBrowser.screenshot(doctor, 'admission-my');
     await doctor.locator('[data-admission-id="s-a-1"] [data-testid="admission-item-top"]').click();
     await doctor.getByTestId('admission-screen').waitFor();
-    expect(await doctor.getByTestId('record-id').textContent()).toBe('s-a-1');
+    expect(await doctor.getByTestId('admission-screen').getAttribute('data-admission-id')).toBe('s-a-1');
+    // The admission screen leaves on a second back in a row.
+    await doctor.goBack();
+    await doctor.getByText('Press again to leave').waitFor();
     await doctor.goBack();
     await doctor.locator('[data-admission-id="s-a-1"]').waitFor();
   });

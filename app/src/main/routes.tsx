@@ -1,11 +1,11 @@
 import type { RouteBuilder } from '../core/navigation/navigator_host';
 import type { StackNavigator } from '../core/navigation/navigator';
-import { Admission } from '../model/admission/admission';
+import { admissionArgs } from '../ui/screen/admission/open_admission';
 import { SessionDoc, SessionType } from '../model/session/session_doc';
 import { lazy, Suspense, type ReactNode } from 'react';
 
 const ExaminationScreen = lazy(() => import('../ui/screen/examination/examination_screen').then((m) => ({ default: m.ExaminationScreen })));
-const AdmissionScreen = lazy(() => import('../ui/screen/placeholder/placeholder_screens').then((m) => ({ default: m.AdmissionScreen })));
+const AdmissionScreen = lazy(() => import('../ui/screen/admission/admission_screen').then((m) => ({ default: m.AdmissionScreen })));
 const ProfileScreen = lazy(() => import('../ui/screen/profile/profile_screen').then((m) => ({ default: m.ProfileScreen })));
 
 function page(content: ReactNode): ReactNode {
@@ -30,8 +30,8 @@ export function registerRoutes(navigator: StackNavigator<RouteBuilder>): void {
     return page(<ExaminationScreen session={session} sessionType={sessionType ?? null} />);
   });
   navigator.register('/admission', (args) => {
-    if (!(args instanceof Admission)) throw new Error('"/admission" needs an Admission');
-    return page(<AdmissionScreen admission={args} readOnly={false} />);
+    const { admission, readOnly } = admissionArgs(args);
+    return page(<AdmissionScreen admission={admission} readOnly={readOnly} />);
   });
   navigator.register('/profile', () => page(<ProfileScreen />));
 }

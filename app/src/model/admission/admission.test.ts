@@ -340,6 +340,13 @@ describe('copyWith', () => {
     expect(a.status).toBe(2);
   });
 
+  it('edited clears a given null and keeps what is left out', () => {
+    const a = Admission.fromMap(full());
+    const cleared = a.edited({ refferalDetails: null, lateAdmission: null, type: 'Surgery' });
+    expect([cleared.refferalDetails, cleared.lateAdmission, cleared.type, cleared.status]).toEqual([null, null, 'Surgery', a.status]);
+    expect(a.edited({ id: 'x' } as never).id).toBe(a.id);
+  });
+
   it('never changes the identity, placement, centre or the dates it does not own', () => {
     const a = Admission.fromMap(full());
     // Not in the patch type: a caller that forces them in still gets the old values.

@@ -1,16 +1,10 @@
-import { listEquals } from '../../core/list/list_equals';
 import type { DateTime } from '../../core/date_time/date_time';
 import {
   asObject,
-  readDate,
+  JsonTypeError,
   readObjectList,
   readOpaqueList,
-  readText,
-  readTextList,
-  requireObject,
   requireText,
-  requireTextList,
-  readWholeInt,
   type JsonObject,
   type JsonValue,
 } from '../../core/json/json';
@@ -19,209 +13,198 @@ import { DIAGNOSES } from '../diagnosis/diagnosis';
 import { AttachmentItem } from '../other/attachment_item';
 import { PrescriptionItem } from '../other/prescription_item';
 import { Patient } from '../patient/patient';
-import { ArgumentError, date, hashCombine, hashString, int, text, textList } from '../record/record';
+import {
+  ArgumentError,
+  date,
+  defineRecord,
+  field,
+  int,
+  orElse,
+  record,
+  recordList,
+  requiredField,
+  text,
+  textList,
+  wholeInt,
+  type FieldKind,
+  type Init,
+  type Patch,
+  type Values,
+} from '../record/record';
 import { SessionDoc } from '../session/session_doc';
 import { AdmissionProcedure, fillAdmissionProcedure } from './admission_procedure';
 import { LabItem } from './lab_item';
 import { Medication } from './medication';
-import { writeDate, writeDocuments, writeJsonItems, writeTexts } from './part_record';
+import { parts } from './part_record';
 import { RadiologyItem } from './radiology_item';
 import { Surgery } from './surgery';
 
-/** Every field of an admission; `session` and `diagnosis` are never none. */
-export interface AdmissionFields {
-  id?: string | null;
-  /** "Internal" or "Surgery". */
-  type?: string | null;
-  /** "not-yet", "referred", "discharged" or "death". */
-  discharge?: string | null;
-  refferalDetails?: string | null;
-  /** Ward key ("AdultMale", "OBGYN", "ICU", ...). */
-  department?: string | null;
-  /** Id of the "rooms" row that holds the bed. */
-  room?: string | null;
-  cachedRoomName?: string | null;
-  bed?: string | null;
-  patient?: Patient | null;
-  session: SessionDoc;
-  center?: CenterDoc | null;
-  startDate?: DateTime | null;
-  lateAdmission?: DateTime | null;
-  admissionDate?: DateTime | null;
-  dischargeDate?: DateTime | null;
-  updatedAt?: DateTime | null;
-  diagnosis: readonly string[];
-  diagnosisLabel?: readonly string[] | null;
-  finalDiagnosis?: readonly string[] | null;
-  finalDiagnosisLabel?: readonly string[] | null;
-  doctors?: readonly string[] | null;
-  clinics?: readonly string[] | null;
-  doctorsNames?: readonly string[] | null;
-  mainDoctor?: string | null;
-  mainDoctorName?: string | null;
-  mainClinic?: string | null;
-  radiology?: readonly RadiologyItem[] | null;
-  lab?: readonly LabItem[] | null;
-  dischargeReport?: readonly AttachmentItem[] | null;
-  otherTests?: string | null;
-  medications?: readonly Medication[] | null;
-  endDate?: DateTime | null;
-  /** 1 requested, 2 under treatment, 5 discharged (3 and 4 only arrive from the backend). */
-  status?: number | null;
-  attachments?: readonly AttachmentItem[] | null;
-  procedures?: readonly AdmissionProcedure[] | null;
-  surgeries?: readonly Surgery[] | null;
-  dischargeLogisticsPrescription?: readonly PrescriptionItem[] | null;
-  dischargeNonAvailablePrescription?: readonly PrescriptionItem[] | null;
-  dischargePrescriptionStatus?: number | null;
-}
-
-type Values = { readonly [K in keyof AdmissionFields]-?: undefined extends AdmissionFields[K] ? Exclude<AdmissionFields[K], undefined> | null : AdmissionFields[K] };
-
-/** The fields the admission form may replace; a null or left-out argument keeps the old value. */
-export type AdmissionPatch = {
-  readonly [K in
-    | 'attachments'
-    | 'clinics'
-    | 'diagnosis'
-    | 'diagnosisLabel'
-    | 'discharge'
-    | 'dischargeDate'
-    | 'dischargeLogisticsPrescription'
-    | 'dischargeNonAvailablePrescription'
-    | 'dischargeReport'
-    | 'doctors'
-    | 'doctorsNames'
-    | 'finalDiagnosis'
-    | 'finalDiagnosisLabel'
-    | 'lab'
-    | 'lateAdmission'
-    | 'medications'
-    | 'otherTests'
-    | 'patient'
-    | 'procedures'
-    | 'radiology'
-    | 'refferalDetails'
-    | 'session'
-    | 'status'
-    | 'surgeries'
-    | 'type']?: Values[K] | null;
-};
-
-// ------------------------------------------------------------ equality table
-
-interface Compare<T> {
-  equals(a: T, b: T): boolean;
-  hash(v: T): number;
-  show(v: T): string;
-}
-
-interface Prop {
-  readonly name: keyof Values;
-  equals(a: Admission, b: Admission): boolean;
-  hash(a: Admission): number;
-}
-
-function prop<K extends keyof Values>(name: K, kind: Compare<NonNullable<Values[K]>>): Prop {
-  return {
-    name,
-    equals: (a, b) => {
-      const x = a[name];
-      const y = b[name];
-      if (x === null || y === null) return x === y;
-      return kind.equals(x as NonNullable<Values[K]>, y as NonNullable<Values[K]>);
-    },
-    hash: (a) => {
-      const v = a[name];
-      return v === null ? 0 : kind.hash(v as NonNullable<Values[K]>);
-    },
-  };
-}
-
-interface Comparable {
-  equals(other: unknown): boolean;
-  readonly hashCode: number;
-  toString(): string;
-}
-
-/** Records by their own equality; the part records' own equality is identity. */
-const value: Compare<Comparable> = {
-  equals: (a, b) => a.equals(b),
-  hash: (v) => v.hashCode,
-  show: (v) => v.toString(),
-};
-
-function list<E extends Comparable>(): Compare<readonly E[]> {
-  return {
-    equals: (a, b) => listEquals(a, b, (x, y) => x.equals(y)),
-    hash: (v) => hashCombine(v.map((e) => e.hashCode)),
-    show: (v) => `[${v.map((e) => e.toString()).join(', ')}]`,
-  };
-}
-
-// The 35 fields that make two admissions equal, in the order the hash combines
-// them. Ward, room, bed and late-admission date are deliberately left out.
-const PROPS: readonly Prop[] = [
-  prop('id', text),
-  prop('type', text),
-  prop('patient', value),
-  prop('session', value),
-  prop('center', value),
-  prop('startDate', date),
-  prop('admissionDate', date),
-  prop('dischargeDate', date),
-  prop('updatedAt', date),
-  prop('diagnosis', textList),
-  prop('diagnosisLabel', textList),
-  prop('doctors', textList),
-  prop('clinics', textList),
-  prop('doctorsNames', textList),
-  prop('mainDoctor', text),
-  prop('mainClinic', text),
-  prop('radiology', list()),
-  prop('lab', list()),
-  prop('dischargeLogisticsPrescription', list()),
-  prop('dischargeNonAvailablePrescription', list()),
-  prop('dischargePrescriptionStatus', int),
-  prop('otherTests', text),
-  prop('medications', list()),
-  prop('endDate', date),
-  prop('status', int),
-  prop('cachedRoomName', text),
-  prop('attachments', list()),
-  prop('procedures', list()),
-  prop('finalDiagnosis', textList),
-  prop('finalDiagnosisLabel', textList),
-  prop('dischargeReport', list()),
-  prop('refferalDetails', text),
-  prop('discharge', text),
-  prop('surgeries', list()),
-  prop('mainDoctorName', text),
-];
-
 // ------------------------------------------------------------ reading helpers
 
-function frozen<E>(l: readonly E[] | null): readonly E[] | null {
-  return l === null ? null : Object.freeze(l);
+/** `kind`, whose reading fails when the key is missing or null although the field itself may be none. */
+function present<T>(kind: FieldKind<T>): FieldKind<T> {
+  return {
+    ...kind,
+    read: (o, k) => {
+      const v = kind.read(o, k);
+      if (v === null) throw new JsonTypeError(`"${k}": required value is missing or null`);
+      return v;
+    },
+  };
+}
+
+/** Requests embedded as rows: each row's "id" is the request's id. */
+function requests<P extends LabItem | RadiologyItem>(fromMap: (id: string, row: JsonObject) => P): FieldKind<readonly P[]> {
+  return parts((row) => fromMap(requireText(row, 'id'), row));
 }
 
 /**
  * The discharge prescriptions arrive as the admission's "prescriptions" rows;
  * only the first row counts, and an empty list of rows means none.
  */
-function firstPrescriptionLines(m: JsonObject, rowsKey: string, linesKey: string): readonly PrescriptionItem[] | null {
-  const rows = readOpaqueList(m, rowsKey);
-  if (rows === null || rows.length === 0) return null;
-  const first = asObject(rows[0], `"${rowsKey}"[0]`);
-  return frozen(readObjectList(first, linesKey, PrescriptionItem.fromJson));
+function firstPrescriptionLines(linesKey: string): FieldKind<readonly PrescriptionItem[]> {
+  return {
+    ...recordList(PrescriptionItem.fromJson),
+    read: (m, rowsKey) => {
+      const rows = readOpaqueList(m, rowsKey);
+      if (rows === null || rows.length === 0) return null;
+      const first = asObject(rows[0], `"${rowsKey}"[0]`);
+      const lines = readObjectList(first, linesKey, PrescriptionItem.fromJson);
+      return lines === null ? null : Object.freeze(lines);
+    },
+  };
 }
 
 /** The status of the prescriptions row may come as a number or as its text; anything else is none. */
-function looseInt(m: JsonObject, key: string): number | null {
-  const v: JsonValue | undefined = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
-  if (v === undefined || v === null) return null;
-  const t = (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '').trim();
-  return /^[+-]?\d+$/.test(t) ? Number(t) + 0 : null;
+const looseInt: FieldKind<number> = {
+  ...int,
+  read: (m, key) => {
+    const v: JsonValue | undefined = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
+    if (v === undefined || v === null) return null;
+    const t = (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '').trim();
+    return /^[+-]?\d+$/.test(t) ? Number(t) + 0 : null;
+  },
+};
+
+/** Stored procedures; a code the built-in list lacks is kept (see `fillAdmissionProcedure`). */
+const procedures: FieldKind<readonly AdmissionProcedure[]> = {
+  ...parts(AdmissionProcedure.fromMap),
+  read: (m, key) => Object.freeze(fillAdmissionProcedure(readOpaqueList(m, key) ?? [])),
+};
+
+const none = (): readonly string[] => Object.freeze([]);
+
+// The admission's fields in the order of the written row map. Ward, room, bed
+// and the late-admission date take no part in equality; the parts compare by
+// identity. Not written: "id", the embedded records, the requests, the orders
+// and the discharge prescriptions, which the repository writes to their own rows.
+const fields = {
+  id: field('id', text, { written: 'never' }),
+  /** "Internal" or "Surgery". */
+  type: field('type', text),
+  /** Ward key ("AdultMale", "OBGYN", "ICU", ...). */
+  department: field('department', text, { compared: false }),
+  /** Id of the "rooms" row that holds the bed. */
+  room: field('room', text, { compared: false }),
+  cachedRoomName: field('cached_room_name', text),
+  bed: field('bed', text, { compared: false }),
+  patient: field('patient', present(record(Patient.fromJson)), { written: 'never' }),
+  session: requiredField('session', record(SessionDoc.fromJson), { written: 'never' }),
+  center: field('center', present(record(CenterDoc.fromJson)), { written: 'never' }),
+  startDate: field('start_date', date),
+  admissionDate: field('admission_date', date),
+  lateAdmission: field('late_admission', date, { compared: false }),
+  dischargeDate: field('discharge_date', date),
+  /** As read; written back unchanged (the save stamps the time under a key of its own). */
+  updatedAt: field('updated_at', date),
+  diagnosis: requiredField('diagnosis', textList),
+  diagnosisLabel: field('diagnosis_label', textList),
+  finalDiagnosis: field('final_diagnosis', textList),
+  finalDiagnosisLabel: field('final_diagnosis_label', textList),
+  doctors: field('doctors', orElse(textList, none)),
+  doctorsNames: field('doctors_names', orElse(textList, none)),
+  refferalDetails: field('refferal_details', text),
+  /** "not-yet", "referred", "discharged" or "death". */
+  discharge: field('discharge', text),
+  clinics: field('clinics', orElse(textList, none)),
+  mainDoctor: field('main_doctor', text),
+  mainDoctorName: field('main_doctor_name', text),
+  procedures: field('procedures', procedures),
+  mainClinic: field('main_clinic', text),
+  dischargeReport: field('discharge_report', recordList(AttachmentItem.fromJson)),
+  attachments: field('attachments', recordList(AttachmentItem.fromJson)),
+  otherTests: field('other_tests', text),
+  surgeries: field('surgeries', parts(Surgery.fromMap)),
+  endDate: field('end_date', date),
+  /** 1 requested, 2 under treatment, 5 discharged (3 and 4 only arrive from the backend). */
+  status: field('status', wholeInt),
+  radiology: field('radiology', requests(RadiologyItem.fromMap), { written: 'never' }),
+  lab: field('lab', requests(LabItem.fromMap), { written: 'never' }),
+  medications: field('medications', parts(Medication.fromMap), { written: 'never' }),
+  dischargeLogisticsPrescription: field(
+    'discharge_logistics_prescription',
+    firstPrescriptionLines('logistics_prescription'),
+    { written: 'never' },
+  ),
+  dischargeNonAvailablePrescription: field(
+    'discharge_non_available_prescription',
+    firstPrescriptionLines('non_available_prescription'),
+    { written: 'never' },
+  ),
+  dischargePrescriptionStatus: field('discharge_prescription_status', looseInt, { written: 'never' }),
+};
+
+type Fields = typeof fields;
+
+/** Every field of an admission; `session` and `diagnosis` are never none. */
+export type AdmissionFields = Init<Fields>;
+
+/** The fields the admission form may replace. */
+const EDITABLE = [
+  'attachments',
+  'clinics',
+  'diagnosis',
+  'diagnosisLabel',
+  'discharge',
+  'dischargeDate',
+  'dischargeLogisticsPrescription',
+  'dischargeNonAvailablePrescription',
+  'dischargeReport',
+  'doctors',
+  'doctorsNames',
+  'finalDiagnosis',
+  'finalDiagnosisLabel',
+  'lab',
+  'lateAdmission',
+  'medications',
+  'otherTests',
+  'patient',
+  'procedures',
+  'radiology',
+  'refferalDetails',
+  'session',
+  'status',
+  'surgeries',
+  'type',
+] as const satisfies readonly (keyof Fields)[];
+
+type Editable = (typeof EDITABLE)[number];
+
+/** A null or left-out argument keeps the old value. */
+export type AdmissionPatch = { readonly [K in Editable]?: Values<Fields>[K] | null };
+
+/** The same fields, where a given null clears the value (cleared is not the same as not given). */
+export type AdmissionEdit = Pick<Patch<Fields>, Editable>;
+
+const COMPARED = Object.entries(fields)
+  .filter(([, def]) => def.compared)
+  .map(([name]) => name as keyof Fields);
+
+function pickEditable(patch: object, keep: (v: unknown) => boolean): Patch<Fields> {
+  const given = patch as Record<string, unknown>;
+  const picked: Record<string, unknown> = {};
+  for (const k of EDITABLE) if (keep(given[k])) picked[k] = given[k];
+  return picked as Patch<Fields>;
 }
 
 const WARD_NAMES: ReadonlyMap<string, string> = new Map([
@@ -238,147 +221,10 @@ const WARD_NAMES: ReadonlyMap<string, string> = new Map([
 // ------------------------------------------------------------ the record
 
 /** One in-patient stay, read from the admission procedures and written to "admissions". */
-export class Admission implements Values {
-  readonly id: string | null;
-  readonly type: string | null;
-  readonly discharge: string | null;
-  readonly refferalDetails: string | null;
-  readonly department: string | null;
-  readonly room: string | null;
-  readonly cachedRoomName: string | null;
-  readonly bed: string | null;
-  readonly patient: Patient | null;
-  readonly session: SessionDoc;
-  readonly center: CenterDoc | null;
-  readonly startDate: DateTime | null;
-  readonly lateAdmission: DateTime | null;
-  readonly admissionDate: DateTime | null;
-  readonly dischargeDate: DateTime | null;
-  /** As read; written back unchanged (the save stamps the time under a key of its own). */
-  readonly updatedAt: DateTime | null;
-  readonly diagnosis: readonly string[];
-  readonly diagnosisLabel: readonly string[] | null;
-  readonly finalDiagnosis: readonly string[] | null;
-  readonly finalDiagnosisLabel: readonly string[] | null;
-  readonly doctors: readonly string[] | null;
-  readonly clinics: readonly string[] | null;
-  readonly doctorsNames: readonly string[] | null;
-  readonly mainDoctor: string | null;
-  readonly mainDoctorName: string | null;
-  readonly mainClinic: string | null;
-  readonly radiology: readonly RadiologyItem[] | null;
-  readonly lab: readonly LabItem[] | null;
-  readonly dischargeReport: readonly AttachmentItem[] | null;
-  readonly otherTests: string | null;
-  readonly medications: readonly Medication[] | null;
-  readonly endDate: DateTime | null;
-  readonly status: number | null;
-  readonly attachments: readonly AttachmentItem[] | null;
-  readonly procedures: readonly AdmissionProcedure[] | null;
-  readonly surgeries: readonly Surgery[] | null;
-  readonly dischargeLogisticsPrescription: readonly PrescriptionItem[] | null;
-  readonly dischargeNonAvailablePrescription: readonly PrescriptionItem[] | null;
-  readonly dischargePrescriptionStatus: number | null;
-
-  #hash: number | undefined;
-
-  constructor(f: AdmissionFields) {
-    this.id = f.id ?? null;
-    this.type = f.type ?? null;
-    this.discharge = f.discharge ?? null;
-    this.refferalDetails = f.refferalDetails ?? null;
-    this.department = f.department ?? null;
-    this.room = f.room ?? null;
-    this.cachedRoomName = f.cachedRoomName ?? null;
-    this.bed = f.bed ?? null;
-    this.patient = f.patient ?? null;
-    this.session = f.session;
-    this.center = f.center ?? null;
-    this.startDate = f.startDate ?? null;
-    this.lateAdmission = f.lateAdmission ?? null;
-    this.admissionDate = f.admissionDate ?? null;
-    this.dischargeDate = f.dischargeDate ?? null;
-    this.updatedAt = f.updatedAt ?? null;
-    this.diagnosis = f.diagnosis;
-    this.diagnosisLabel = f.diagnosisLabel ?? null;
-    this.finalDiagnosis = f.finalDiagnosis ?? null;
-    this.finalDiagnosisLabel = f.finalDiagnosisLabel ?? null;
-    this.doctors = f.doctors ?? null;
-    this.clinics = f.clinics ?? null;
-    this.doctorsNames = f.doctorsNames ?? null;
-    this.mainDoctor = f.mainDoctor ?? null;
-    this.mainDoctorName = f.mainDoctorName ?? null;
-    this.mainClinic = f.mainClinic ?? null;
-    this.radiology = f.radiology ?? null;
-    this.lab = f.lab ?? null;
-    this.dischargeReport = f.dischargeReport ?? null;
-    this.otherTests = f.otherTests ?? null;
-    this.medications = f.medications ?? null;
-    this.endDate = f.endDate ?? null;
-    this.status = f.status ?? null;
-    this.attachments = f.attachments ?? null;
-    this.procedures = f.procedures ?? null;
-    this.surgeries = f.surgeries ?? null;
-    this.dischargeLogisticsPrescription = f.dischargeLogisticsPrescription ?? null;
-    this.dischargeNonAvailablePrescription = f.dischargeNonAvailablePrescription ?? null;
-    this.dischargePrescriptionStatus = f.dischargePrescriptionStatus ?? null;
-    Object.freeze(this);
-  }
-
+export class Admission extends defineRecord('Admission', fields) {
   /** One result object of the admission procedures (a row's "result"). */
   static fromMap(map: unknown): Admission {
-    const m = asObject(map, 'Admission');
-    const requests = <T>(key: string, fromMap: (id: string, row: JsonObject) => T): readonly T[] | null =>
-      frozen(readObjectList(m, key, (row) => fromMap(requireText(row, 'id'), row)));
-    return new Admission({
-      id: readText(m, 'id'),
-      type: readText(m, 'type'),
-      discharge: readText(m, 'discharge'),
-      refferalDetails: readText(m, 'refferal_details'),
-      department: readText(m, 'department'),
-      room: readText(m, 'room'),
-      cachedRoomName: readText(m, 'cached_room_name'),
-      bed: readText(m, 'bed'),
-      mainDoctor: readText(m, 'main_doctor'),
-      mainDoctorName: readText(m, 'main_doctor_name'),
-      mainClinic: readText(m, 'main_clinic'),
-      otherTests: readText(m, 'other_tests'),
-      patient: requireObject(m, 'patient', Patient.fromJson),
-      session: requireObject(m, 'session', SessionDoc.fromJson),
-      center: requireObject(m, 'center', CenterDoc.fromJson),
-      startDate: readDate(m, 'start_date'),
-      admissionDate: readDate(m, 'admission_date'),
-      lateAdmission: readDate(m, 'late_admission'),
-      updatedAt: readDate(m, 'updated_at'),
-      dischargeDate: readDate(m, 'discharge_date'),
-      endDate: readDate(m, 'end_date'),
-      diagnosis: Object.freeze(requireTextList(m, 'diagnosis')),
-      diagnosisLabel: frozen(readTextList(m, 'diagnosis_label')),
-      finalDiagnosis: frozen(readTextList(m, 'final_diagnosis')),
-      finalDiagnosisLabel: frozen(readTextList(m, 'final_diagnosis_label')),
-      doctors: Object.freeze(readTextList(m, 'doctors') ?? []),
-      doctorsNames: Object.freeze(readTextList(m, 'doctors_names') ?? []),
-      clinics: Object.freeze(readTextList(m, 'clinics') ?? []),
-      radiology: requests('radiology', RadiologyItem.fromMap),
-      lab: requests('lab', LabItem.fromMap),
-      dischargeReport: frozen(readObjectList(m, 'discharge_report', AttachmentItem.fromJson)),
-      attachments: frozen(readObjectList(m, 'attachments', AttachmentItem.fromJson)),
-      status: readWholeInt(m, 'status'),
-      medications: frozen(readObjectList(m, 'medications', Medication.fromMap)),
-      surgeries: frozen(readObjectList(m, 'surgeries', Surgery.fromMap)),
-      procedures: Object.freeze(fillAdmissionProcedure(readOpaqueList(m, 'procedures') ?? [])),
-      dischargeLogisticsPrescription: firstPrescriptionLines(
-        m,
-        'discharge_logistics_prescription',
-        'logistics_prescription',
-      ),
-      dischargeNonAvailablePrescription: firstPrescriptionLines(
-        m,
-        'discharge_non_available_prescription',
-        'non_available_prescription',
-      ),
-      dischargePrescriptionStatus: looseInt(m, 'discharge_prescription_status'),
-    });
+    return new Admission(Admission.readFields(map));
   }
 
   /**
@@ -391,154 +237,45 @@ export class Admission implements Values {
     if (patient === null || center === null) {
       throw new Error('Admission.toDocument: the admission has no ' + (patient === null ? 'patient' : 'center'));
     }
-    return {
-      type: this.type,
-      department: this.department,
-      room: this.room,
-      cached_room_name: this.cachedRoomName,
-      bed: this.bed,
+    // The cached patient and centre columns stand between the placement and the dates.
+    const own = Object.entries(this.toJson());
+    const at = own.findIndex(([k]) => k === 'start_date');
+    const cached: JsonObject = {
       patient_id: patient.id,
       session_id: session.id,
       center_id: center.id,
       internal_pharmacy: center.internalPharmacy,
       cached_center_name: center.fullName,
       cached_patient_name: patient.fullName,
-      cached_birthdate: writeDate(patient.birthdate),
+      cached_birthdate: patient.birthdate === null ? null : patient.birthdate.toIso8601String(),
       cached_idp: patient.idp,
       cached_sex: patient.sex,
-      start_date: writeDate(this.startDate),
-      admission_date: writeDate(this.admissionDate),
-      late_admission: writeDate(this.lateAdmission),
-      discharge_date: writeDate(this.dischargeDate),
-      updated_at: writeDate(this.updatedAt),
-      diagnosis: writeTexts(this.diagnosis),
-      diagnosis_label: writeTexts(this.diagnosisLabel),
-      final_diagnosis: writeTexts(this.finalDiagnosis),
-      final_diagnosis_label: writeTexts(this.finalDiagnosisLabel),
-      doctors: writeTexts(this.doctors),
-      doctors_names: writeTexts(this.doctorsNames),
-      refferal_details: this.refferalDetails,
-      discharge: this.discharge,
-      clinics: writeTexts(this.clinics),
-      main_doctor: this.mainDoctor,
-      main_doctor_name: this.mainDoctorName,
-      procedures: writeDocuments(this.procedures),
-      main_clinic: this.mainClinic,
-      discharge_report: writeJsonItems(this.dischargeReport),
-      attachments: writeJsonItems(this.attachments),
-      other_tests: this.otherTests,
-      surgeries: writeDocuments(this.surgeries),
-      end_date: writeDate(this.endDate),
-      status: this.status,
     };
+    return Object.fromEntries([...own.slice(0, at), ...Object.entries(cached), ...own.slice(at)]);
   }
 
   /**
    * A copy with the given fields replaced. A null argument keeps the old value,
-   * so no field can be cleared this way; the identity, placement, centre and
-   * the dates the backend keeps are never replaced.
+   * so no field can be cleared this way (`edited` clears); the identity,
+   * placement, centre and the dates the backend keeps are never replaced.
    */
-  copyWith(p: AdmissionPatch = {}): Admission {
-    const pick = <K extends keyof AdmissionPatch>(k: K): Values[K] => {
-      const given = p[k];
-      return given === null || given === undefined ? this[k] : (given as Values[K]);
-    };
-    return new Admission({
-      ...this.fields(),
-      attachments: pick('attachments'),
-      clinics: pick('clinics'),
-      diagnosis: pick('diagnosis'),
-      diagnosisLabel: pick('diagnosisLabel'),
-      discharge: pick('discharge'),
-      dischargeDate: pick('dischargeDate'),
-      dischargeLogisticsPrescription: pick('dischargeLogisticsPrescription'),
-      dischargeNonAvailablePrescription: pick('dischargeNonAvailablePrescription'),
-      dischargeReport: pick('dischargeReport'),
-      doctors: pick('doctors'),
-      doctorsNames: pick('doctorsNames'),
-      finalDiagnosis: pick('finalDiagnosis'),
-      finalDiagnosisLabel: pick('finalDiagnosisLabel'),
-      lab: pick('lab'),
-      lateAdmission: pick('lateAdmission'),
-      medications: pick('medications'),
-      otherTests: pick('otherTests'),
-      patient: pick('patient'),
-      procedures: pick('procedures'),
-      radiology: pick('radiology'),
-      refferalDetails: pick('refferalDetails'),
-      session: pick('session'),
-      status: pick('status'),
-      surgeries: pick('surgeries'),
-      type: pick('type'),
-    });
+  override copyWith(p: AdmissionPatch = {}): this {
+    return super.copyWith(pickEditable(p, (v) => v !== null && v !== undefined));
   }
 
-  private fields(): AdmissionFields {
-    return {
-      id: this.id,
-      type: this.type,
-      discharge: this.discharge,
-      refferalDetails: this.refferalDetails,
-      department: this.department,
-      room: this.room,
-      cachedRoomName: this.cachedRoomName,
-      bed: this.bed,
-      patient: this.patient,
-      session: this.session,
-      center: this.center,
-      startDate: this.startDate,
-      lateAdmission: this.lateAdmission,
-      admissionDate: this.admissionDate,
-      dischargeDate: this.dischargeDate,
-      updatedAt: this.updatedAt,
-      diagnosis: this.diagnosis,
-      diagnosisLabel: this.diagnosisLabel,
-      finalDiagnosis: this.finalDiagnosis,
-      finalDiagnosisLabel: this.finalDiagnosisLabel,
-      doctors: this.doctors,
-      clinics: this.clinics,
-      doctorsNames: this.doctorsNames,
-      mainDoctor: this.mainDoctor,
-      mainDoctorName: this.mainDoctorName,
-      mainClinic: this.mainClinic,
-      radiology: this.radiology,
-      lab: this.lab,
-      dischargeReport: this.dischargeReport,
-      otherTests: this.otherTests,
-      medications: this.medications,
-      endDate: this.endDate,
-      status: this.status,
-      attachments: this.attachments,
-      procedures: this.procedures,
-      surgeries: this.surgeries,
-      dischargeLogisticsPrescription: this.dischargeLogisticsPrescription,
-      dischargeNonAvailablePrescription: this.dischargeNonAvailablePrescription,
-      dischargePrescriptionStatus: this.dischargePrescriptionStatus,
-    };
+  /** A copy with the given fields replaced, a given null clearing the field. */
+  edited(p: AdmissionEdit): this {
+    return super.copyWith(pickEditable(p, (v) => v !== undefined));
+  }
+
+  /** A copy carrying the "updated_at" a save answered: the value the next save is checked against. */
+  withUpdatedAt(updatedAt: DateTime | null): this {
+    return super.copyWith({ updatedAt });
   }
 
   /** The values that decide equality, in the order they are compared and hashed. */
   get props(): readonly unknown[] {
-    return PROPS.map((p) => this[p.name]);
-  }
-
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof Admission)) return false;
-    return PROPS.every((p) => p.equals(this, other));
-  }
-
-  get hashCode(): number {
-    this.#hash ??= hashCombine([hashString('Admission'), ...PROPS.map((p) => p.hash(this))]);
-    return this.#hash;
-  }
-
-  toString(): string {
-    const show = (v: unknown): string =>
-      v === null ? 'null' : Array.isArray(v) ? `[${v.map(show).join(', ')}]` : String(v);
-    return `Admission(${Object.entries(this.fields())
-      .map(([k, v]) => `${k}: ${show(v)}`)
-      .join(', ')})`;
+    return COMPARED.map((name) => this[name]);
   }
 
   /** The value the admission worklists search under `key`. */

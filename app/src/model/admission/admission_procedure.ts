@@ -1,56 +1,38 @@
-import type { DateTime } from '../../core/date_time/date_time';
-import { asObject, readDate, readText, type JsonObject, type JsonValue } from '../../core/json/json';
+import { asObject, readText, type JsonObject, type JsonValue } from '../../core/json/json';
 import { Procedure, PROCEDURES } from '../procedure/procedure';
-import { PartRecord, writeDate } from './part_record';
+import { date, field, hashString, text, type FieldKind } from '../record/record';
+import { definePart } from './part_record';
 
-export interface AdmissionProcedureFields {
-  procedure?: Procedure | null;
-  uid?: string | null;
-  cachedUserName?: string | null;
-  date?: DateTime | null;
-}
+/** The procedure, stored as its code and label and found again by its code. */
+const procedureKind: FieldKind<Procedure> = {
+  read: (o, k) => {
+    const code = readText(o, k);
+    return code === null ? null : (PROCEDURES().find((p) => p.value === code) ?? null);
+  },
+  write: (v) => v.value,
+  equals: (a, b) => a === b,
+  hash: (v) => hashString(v.value),
+  show: (v) => v.toString(),
+};
+
+const fields = {
+  procedure: field('procedure', procedureKind),
+  /** Who recorded it. */
+  uid: field('uid', text),
+  date: field('date', date),
+  cachedUserName: field('cachedUserName', text),
+};
 
 /** A procedure done during a stay; travels nested in the admission's row. */
-export class AdmissionProcedure extends PartRecord {
-  readonly procedure: Procedure | null;
-  /** Who recorded it. */
-  readonly uid: string | null;
-  readonly cachedUserName: string | null;
-  readonly date: DateTime | null;
-
-  constructor(f: AdmissionProcedureFields = {}) {
-    super();
-    this.procedure = f.procedure ?? null;
-    this.uid = f.uid ?? null;
-    this.cachedUserName = f.cachedUserName ?? null;
-    this.date = f.date ?? null;
-    Object.freeze(this);
-  }
-
-  protected get typeName(): string {
-    return 'AdmissionProcedure';
-  }
-
-  /** The entry is found again in the built-in list by its code; none when the list lacks it. */
+export class AdmissionProcedure extends definePart('AdmissionProcedure', fields) {
+  /** None in `procedure` when the built-in list lacks the code. */
   static fromMap(map: unknown): AdmissionProcedure {
-    const m = asObject(map, 'AdmissionProcedure');
-    const code = readText(m, 'procedure');
-    return new AdmissionProcedure({
-      procedure: code === null ? null : (PROCEDURES().find((p) => p.value === code) ?? null),
-      uid: readText(m, 'uid'),
-      cachedUserName: readText(m, 'cachedUserName'),
-      date: readDate(m, 'date'),
-    });
+    return new AdmissionProcedure(AdmissionProcedure.readFields(map));
   }
 
-  toDocument(): JsonObject {
-    return {
-      procedure: this.procedure?.value ?? null,
-      procedure_label: this.procedure?.label ?? null,
-      uid: this.uid,
-      date: writeDate(this.date),
-      cachedUserName: this.cachedUserName,
-    };
+  override toDocument(): JsonObject {
+    const { procedure, ...rest } = super.toDocument();
+    return { procedure: procedure ?? null, procedure_label: this.procedure?.label ?? null, ...rest };
   }
 }
 

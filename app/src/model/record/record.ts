@@ -24,7 +24,8 @@
  * and `copyWith(patch)` where a key given as null clears the field and a key
  * left out (or undefined) keeps it; `toJsonDiff(base)` gives only the keys whose
  * written values differ from `base`'s. `written: 'whenPresent'` writes the key only
- * when the value is present; `written: 'never'` reads the key but never writes it.
+ * when the value is present; `written: 'never'` reads the key but never writes it;
+ * `compared: false` leaves the field out of equality and hash.
  * Do not declare instance fields in the subclasses: instances are frozen.
  *
  * Kinds: text, int, real (printed "2.0"), bool, date, textList, opaqueList,
@@ -49,6 +50,7 @@ import {
   readOpaqueList,
   readText,
   readTextList,
+  readWholeInt,
   type JsonObject,
   type JsonValue,
 } from '../../core/json/json';
@@ -149,6 +151,14 @@ export const int: FieldKind<number> = {
   hash: hashNumber,
   show: (v) => String(v),
 };
+
+/** Integer that must arrive whole: a fraction is a type error. */
+export const wholeInt: FieldKind<number> = { ...int, read: readWholeInt };
+
+/** `kind`, with `fallback()` read in place of a missing key or null. */
+export function orElse<T>(kind: FieldKind<T>, fallback: () => T): FieldKind<T> {
+  return { ...kind, read: (o, k) => kind.read(o, k) ?? fallback() };
+}
 
 /** Real number: printed with a decimal point even when whole ("2.0"). */
 export const real: FieldKind<number> = {
@@ -259,15 +269,22 @@ export interface FieldDef<T, R extends boolean> {
   readonly kind: FieldKind<T>;
   readonly required: R;
   readonly written: Written;
+  /** false: the field takes no part in equality and hash. */
+  readonly compared: boolean;
 }
 
-export function field<T>(key: string, kind: FieldKind<T>, opts?: { written?: Written }): FieldDef<T, false> {
-  return { key, kind, required: false, written: opts?.written ?? 'always' };
+export interface FieldOptions {
+  readonly written?: Written;
+  readonly compared?: boolean;
+}
+
+export function field<T>(key: string, kind: FieldKind<T>, opts?: FieldOptions): FieldDef<T, false> {
+  return { key, kind, required: false, written: opts?.written ?? 'always', compared: opts?.compared ?? true };
 }
 
 /** A field whose value must be present: reading fails when it is missing or null. */
-export function requiredField<T>(key: string, kind: FieldKind<T>): FieldDef<T, true> {
-  return { key, kind, required: true, written: 'always' };
+export function requiredField<T>(key: string, kind: FieldKind<T>, opts?: FieldOptions): FieldDef<T, true> {
+  return { key, kind, required: true, written: opts?.written ?? 'always', compared: opts?.compared ?? true };
 }
 
 export type Schema = { readonly [name: string]: FieldDef<unknown, boolean> };
@@ -318,8 +335,53 @@ function fieldValue(rec: object, name: string): unknown {
   return (rec as Record<string, unknown>)[name];
 }
 
+/** Reads every field of a table, in table order; throws on the first bad value. */
+export function readTable<S extends Schema>(typeName: string, schema: S, json: unknown): Values<S> {
+  const obj = asObject(json, typeName);
+  const out: Record<string, unknown> = {};
+  for (const [name, def] of Object.entries(schema)) {
+    let v: unknown;
+    try {
+      v = def.kind.read(obj, def.key);
+    } catch (e) {
+      throw rename(e, typeName, def.key);
+    }
+    if (v === null && def.required) {
+      throw new JsonTypeError(`${typeName} "${def.key}": required value is missing or null`);
+    }
+    out[name] = v;
+  }
+  return out as Values<S>;
+}
+
+/** The written keys of a table's values, in table order. */
+export function writeTable<S extends Schema>(schema: S, values: object): JsonObject {
+  const out: JsonObject = {};
+  for (const [name, def] of Object.entries(schema)) {
+    if (def.written === 'never') continue;
+    const v = fieldValue(values, name);
+    if (v === null) {
+      if (def.written === 'always') out[def.key] = null;
+    } else {
+      out[def.key] = def.kind.write(v);
+    }
+  }
+  return out;
+}
+
+/** Every field's value, taken from `given` where it holds one (not undefined), else from `base`. */
+export function mergeValues<S extends Schema>(schema: S, base: object, given: object): Record<string, unknown> {
+  const next: Record<string, unknown> = {};
+  for (const name of Object.keys(schema)) {
+    const p = fieldValue(given, name);
+    next[name] = p === undefined ? fieldValue(base, name) : p;
+  }
+  return next;
+}
+
 export function defineRecord<S extends Schema>(typeName: string, schema: S): RecordClass<S> {
   const entries = Object.entries(schema);
+  const compared = entries.filter(([, def]) => def.compared);
 
   class RecordBase {
     static readonly typeName = typeName;
@@ -335,35 +397,11 @@ export function defineRecord<S extends Schema>(typeName: string, schema: S): Rec
     }
 
     static readFields(json: unknown): Values<S> {
-      const obj = asObject(json, typeName);
-      const out: Record<string, unknown> = {};
-      for (const [name, def] of entries) {
-        let v: unknown;
-        try {
-          v = def.kind.read(obj, def.key);
-        } catch (e) {
-          throw rename(e, typeName, def.key);
-        }
-        if (v === null && def.required) {
-          throw new JsonTypeError(`${typeName} "${def.key}": required value is missing or null`);
-        }
-        out[name] = v;
-      }
-      return out as Values<S>;
+      return readTable(typeName, schema, json);
     }
 
     toJson(): JsonObject {
-      const out: JsonObject = {};
-      for (const [name, def] of entries) {
-        if (def.written === 'never') continue;
-        const v = fieldValue(this, name);
-        if (v === null) {
-          if (def.written === 'always') out[def.key] = null;
-        } else {
-          out[def.key] = def.kind.write(v);
-        }
-      }
-      return out;
+      return writeTable(schema, this);
     }
 
     toJsonDiff(base: RecordBase | null): JsonObject {
@@ -380,7 +418,7 @@ export function defineRecord<S extends Schema>(typeName: string, schema: S): Rec
     equals(other: unknown): boolean {
       if (other === this) return true;
       if (!(other instanceof RecordBase) || other.constructor !== this.constructor) return false;
-      return entries.every(([name, def]) => {
+      return compared.every(([name, def]) => {
         const a = fieldValue(this, name);
         const b = fieldValue(other, name);
         if (a === null || b === null) return a === b;
@@ -392,7 +430,7 @@ export function defineRecord<S extends Schema>(typeName: string, schema: S): Rec
       if (this.#hash === undefined) {
         this.#hash = hashCombine([
           hashString(typeName),
-          ...entries.map(([name, def]) => {
+          ...compared.map(([name, def]) => {
             const v = fieldValue(this, name);
             return v === null ? 0 : def.kind.hash(v);
           }),
@@ -410,14 +448,8 @@ export function defineRecord<S extends Schema>(typeName: string, schema: S): Rec
     }
 
     copyWith(patch: Patch<S> = {} as Patch<S>): this {
-      const next: Record<string, unknown> = {};
-      const given = patch as Record<string, unknown>;
-      for (const [name] of entries) {
-        const p = given[name];
-        next[name] = p === undefined ? fieldValue(this, name) : p;
-      }
       const ctor = this.constructor as new (init: Record<string, unknown>) => this;
-      return new ctor(next);
+      return new ctor(mergeValues(schema, this, patch));
     }
   }
 

@@ -1,15 +1,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { DateTime } from '../../core/date_time/date_time';
-import { asObject, jsonEquals, requireText, type JsonObject } from '../../core/json/json';
-import { listEquals } from '../../core/list/list_equals';
+import { asObject, requireText, type JsonObject } from '../../core/json/json';
+import { newRowId } from '../../core/ids/row_id';
 import { Admission } from '../../model/admission/admission';
 import { LabItem } from '../../model/admission/lab_item';
 import { Medication } from '../../model/admission/medication';
 import { MedicationImplmentation } from '../../model/admission/medication_implmentation';
 import { MedicationItem } from '../../model/admission/medication_item';
 import { RadiologyItem } from '../../model/admission/radiology_item';
-import type { PrescriptionItem } from '../../model/other/prescription_item';
-import { backendError } from './backend_error';
+import { admissionChanges, cachedColumns, changedColumns, prescriptionRow, sameLines } from './admission_changes';
+import { BackendError, backendError } from './backend_error';
 import { applyRowWrite, arrayLiteral, deletion, NoRowMatchedError, patch, procedureCall, type ProcedureCall } from './row_write';
 import { SingleValueStream } from './single_value_stream';
 import type { SupabasePatientRepository } from './supabase_patient_repository';
@@ -32,20 +32,24 @@ function admissionsOf(rows: unknown): Admission[] {
   return rows.map((row, i) => Admission.fromMap(asObject(row, `row ${i}`)['result']));
 }
 
-/** The keys of `next` whose values differ from `base` (all of them without a base). */
-function changedColumns(next: JsonObject, base: JsonObject | null): JsonObject {
-  if (base === null) return next;
-  const out: JsonObject = {};
-  for (const [k, v] of Object.entries(next)) {
-    if (!Object.prototype.hasOwnProperty.call(base, k) || !jsonEquals(v, base[k] ?? null)) out[k] = v;
-  }
-  return out;
-}
-
-const sameLine = (a: PrescriptionItem, b: PrescriptionItem): boolean => a.equals(b);
-
 function byId<T extends { readonly id: string | null }>(list: readonly T[] | null | undefined, id: string): T | null {
   return list?.find((e) => e.id === id) ?? null;
+}
+
+/** The admission was saved by someone else after this form loaded it: nothing was written. */
+export class AdmissionConflictError extends Error {
+  constructor(readonly admissionId: string) {
+    super(`the admission "${admissionId}" was changed after it was loaded`);
+    this.name = 'AdmissionConflictError';
+  }
+}
+
+/** A discharge of an admission that is discharged already: nothing was written. */
+export class AlreadyDischargedError extends Error {
+  constructor(readonly admissionId: string) {
+    super(`the admission "${admissionId}" is already discharged`);
+    this.name = 'AlreadyDischargedError';
+  }
 }
 
 const isOpenRadiology = (r: RadiologyItem): boolean => r.radiology !== null && r.radiology < 2;
@@ -102,6 +106,21 @@ export class SupabaseAdmissionRepository {
 
   async getAdmission(sessionId: string): Promise<Admission | null> {
     return (await this.rpc('get_admission_by_sessionid', { sessionid: sessionId }))[0] ?? null;
+  }
+
+  /**
+   * Stores a new admission row as it is, never over a stored one: when the
+   * session already has its admission (a unique-key refusal), that one is
+   * answered. Answers the admission as the backend holds it.
+   */
+  async createAdmission(admission: Admission): Promise<Admission> {
+    const sessionId = admission.session.id;
+    if (admission.id === null || sessionId === null) throw new Error('the admission has no id or session');
+    const { error, status } = await this.client.from('admissions').insert({ id: admission.id, ...admission.toDocument() });
+    if (error && error.code !== '23505') throw backendError(error, status);
+    const stored = await this.getAdmission(sessionId);
+    if (stored === null) throw new Error('the stored admission cannot be read back');
+    return stored;
   }
 
   async getMedicationItems(orderId: string): Promise<MedicationItem[]> {
@@ -200,6 +219,42 @@ export class SupabaseAdmissionRepository {
   }
 
   /**
+   * Saves what the form changed against `loaded` (the admission as it was
+   * read, or as the last save answered it) in one server transaction; with
+   * `discharge` the bed is released and the open requests closed in the same
+   * transaction. `saveId` names this save: sent again after it landed, it
+   * writes nothing a second time. Answers the admission with the new "updated_at" and the
+   * requests and orders as the backend now holds them, the base of the next
+   * save. A changed admission is an `AdmissionConflictError`, a second
+   * discharge an `AlreadyDischargedError`; either way nothing was written.
+   */
+  async saveAdmission(admission: Admission, loaded: Admission | null, discharge: boolean, saveId = newRowId()): Promise<Admission> {
+    const stamp = await this.sendAdmissionChanges(admissionChanges(admission, loaded, discharge, saveId));
+    const id = admission.id as string;
+    const [radiology, lab, medications] = await Promise.all([
+      this.select('radiology', 'admission_id', id).then((rows) => rows.map((row) => RadiologyItem.fromMap(requireText(row, 'id'), row))),
+      this.select('laboratory', 'admission_id', id).then((rows) => rows.map((row) => LabItem.fromMap(requireText(row, 'id'), row))),
+      this.getMedications(id),
+    ]);
+    return admission.edited({ radiology, lab, medications }).withUpdatedAt(stamp);
+  }
+
+  /**
+   * Sends one change built by `admissionChanges` (also a kept one, again:
+   * its save id makes a second landing a no-op) and answers the admission's
+   * new "updated_at".
+   */
+  async sendAdmissionChanges(change: JsonObject): Promise<DateTime | null> {
+    const { data, error, status } = await this.client.rpc('save_admission_changes', { change });
+    if (error) {
+      const failure = backendError(error, status);
+      throw refusalOf(failure, String(change['id'])) ?? failure;
+    }
+    const stamp = asObject(data, 'save_admission_changes')['updated_at'];
+    return typeof stamp === 'string' ? DateTime.parse(stamp) : null;
+  }
+
+  /**
    * Deletes the admission row and frees its bed (when room and bed are set)
    * in one server transaction: the bed is freed once, and only with the row.
    */
@@ -245,8 +300,8 @@ export class SupabaseAdmissionRepository {
     const nonAvailable = admission.dischargeNonAvailablePrescription ?? [];
     if (
       loaded !== null &&
-      listEquals(logistics, loaded.dischargeLogisticsPrescription ?? [], sameLine) &&
-      listEquals(nonAvailable, loaded.dischargeNonAvailablePrescription ?? [], sameLine) &&
+      sameLines(logistics, loaded.dischargeLogisticsPrescription) &&
+      sameLines(nonAvailable, loaded.dischargeNonAvailablePrescription) &&
       admission.dischargePrescriptionStatus === loaded.dischargePrescriptionStatus
     ) {
       return;
@@ -256,21 +311,7 @@ export class SupabaseAdmissionRepository {
       if (error) throw backendError(error, status);
       return;
     }
-    const patient = admission.patient;
-    await this.upsert('prescriptions', {
-      id,
-      admission_id: id,
-      logistics_prescription: logistics.map((p) => p.toJson()),
-      non_available_prescription: nonAvailable.map((p) => p.toJson()),
-      center_id: admission.center?.id ?? null,
-      cached_patient_name: patient?.fullName ?? null,
-      cached_birthdate: patient?.birthdate?.toIso8601String() ?? null,
-      cached_idp: patient?.idp ?? null,
-      cached_sex: patient?.sex ?? null,
-      patient_id: patient?.id ?? null,
-      prescription_date: now.toIso8601String(),
-      status: admission.dischargePrescriptionStatus ?? 1,
-    });
+    await this.upsert('prescriptions', { id, admission_id: id, ...prescriptionRow(admission, now) });
   }
 
   /** Writes one open request and answers the id of its row. */
@@ -285,21 +326,7 @@ export class SupabaseAdmissionRepository {
     const admissionId = admission.id as string;
     if (requestId === null) {
       const newId = derivedId(admissionId, requestDate);
-      const patient = admission.patient;
-      await this.upsert(table, {
-        id: newId,
-        ...document,
-        center_id: admission.center?.id ?? null,
-        admission_id: admissionId,
-        cached_patient_name: patient?.fullName ?? null,
-        cached_birthdate: patient?.birthdate?.toIso8601String() ?? null,
-        cached_idp: patient?.idp ?? null,
-        cached_sex: patient?.sex ?? null,
-        department: admission.department,
-        cached_room_name: admission.cachedRoomName,
-        bed: admission.bed,
-        patient_id: patient?.id ?? null,
-      });
+      await this.upsert(table, { id: newId, ...document, ...cachedColumns(admission), admission_id: admissionId });
       return newId;
     }
     const changed = changedColumns(document, loadedDocument);
@@ -367,6 +394,12 @@ export class SupabaseAdmissionRepository {
 }
 
 const FREE_BED_ATTEMPTS = 5;
+
+function refusalOf(e: BackendError, id: string): Error | null {
+  if (e.hint === 'admission_conflict') return new AdmissionConflictError(id);
+  if (e.hint === 'admission_discharged') return new AlreadyDischargedError(id);
+  return null;
+}
 
 /** The ids of the medicine lines the admission (as given and as loaded) already names. */
 function knownLineIds(admission: Admission, loaded: Admission | null): Set<string> {

@@ -25,6 +25,12 @@ export const ICON_GLYPH_NAMES: Readonly<Record<number, string>> = {
   0xf05a: 'circle-info',
   0xf029: 'qrcode',
   0xf80d: 'hospital-user',
+  0xf2c2: 'id-card',
+  0xf02a: 'barcode',
+  0xf017: 'clock',
+  0xf500: 'user-group',
+  0xf4fd: 'user-clock',
+  0xf254: 'hourglass',
 };
 
 /** The toolkit's own icons that the screens use by name, as glyphs of the same font. */

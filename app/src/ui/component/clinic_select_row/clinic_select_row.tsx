@@ -24,7 +24,7 @@ export function ClinicSelectRow({ holder, label, enabled }: { holder: MultipleCh
 }
 
 /** The chosen clinics as chips keyed by position; a tap removes that clinic. */
-export function SelectedClinics({ holder }: { holder: MultipleChoiceFieldHolder<string> }) {
+export function SelectedClinics({ holder, disabled }: { holder: MultipleChoiceFieldHolder<string>; disabled?: boolean }) {
   const tr = useTranslator();
-  return <MultiChoiceChips holder={holder} itemLabel={(key) => tr.t(key)} keyPrefix="clinicsss" />;
+  return <MultiChoiceChips holder={holder} itemLabel={(key) => tr.t(key)} keyPrefix="clinicsss" disabled={disabled} />;
 }

@@ -18,6 +18,8 @@ import { useApp } from '../../../main/app_context';
 import type { SessionDoc, SessionType } from '../../../model/session/session_doc';
 import { Failed } from '../../widget/failed';
 import { Loading } from '../../widget/loading';
+import { AdmitDialog, useClosedWithAdmission } from './admit_dialog';
+import { showReaction } from './show_reaction';
 import { ExaminationBlocContext } from './examination_bloc_context';
 import {
   canJumpToStep,
@@ -53,16 +55,7 @@ export function ExaminationForm({ session, sessionType, guard }: { session: Sess
     // Only a new kind of state is news: of several failures in a row the first shows.
     if (outcome.kind === lastKind.current) return;
     lastKind.current = outcome.kind;
-    const reaction = reactionTo(outcome, { lastStep: bloc.lastFormStep, isFormValid: bloc.isValid, currentStep: bloc.currentStep });
-    if (reaction === null) return;
-    toasts.removeAll();
-    if (reaction.overlay === 'busy') toasts.showBusy();
-    else if (reaction.overlay !== null) {
-      const text = reaction.text;
-      // The toast host translates; a literal text (the form's Arabic refusals) has no key and shows as it is.
-      toasts.showOutcome(reaction.overlay, text === null ? undefined : { key: text.key, tone: text.tone, durationMs: text.durationMs }, true);
-    }
-    if (reaction.closeAfterMs !== null) setTimeout(() => appNavigator.pop(), reaction.closeAfterMs);
+    showReaction(reactionTo(outcome, { lastStep: bloc.lastFormStep, isFormValid: bloc.isValid, currentStep: bloc.currentStep }));
   });
 
   if (state.outcome.kind === 'loading') {
@@ -194,6 +187,8 @@ function SendToRow({ bloc, opened }: { bloc: ExaminationFormBloc; opened: Sessio
   const tr = useTranslator();
   const f = bloc.fields;
   useFormState(bloc);
+  const [admitting, setAdmitting] = useState(false);
+  const closedWithAdmission = useClosedWithAdmission(opened);
   const shown = sendToButtons({
     held: bloc.session,
     openedStatus: opened.status,
@@ -206,13 +201,12 @@ function SendToRow({ bloc, opened }: { bloc: ExaminationFormBloc; opened: Sessio
     externalSurvey: useFieldState(f.externalSurvey).value,
     externalSurveyDetails: useFieldState(f.externalSurveyDetails).value,
     referralsService: useFieldState(f.referralsService).value,
-  });
+  }).filter((key) => key !== 'admissionAndCloseSession' || closedWithAdmission === false);
   const actions: Record<SendTo, (() => void) | null> = {
     sendToRadiolagy: () => void bloc.sendToRadiolagy(),
     sendToLabratory: () => void bloc.sendToLabratory(),
     sendToExternalSurvey: () => void bloc.sendToExternalSurvey(),
-    // The admission from an examination comes with the admission screen.
-    admissionAndCloseSession: null,
+    admissionAndCloseSession: () => setAdmitting(true),
   };
   if (shown.length === 0) return null;
   return (
@@ -222,6 +216,7 @@ function SendToRow({ bloc, opened }: { bloc: ExaminationFormBloc; opened: Sessio
           {tr.t(key)}
         </Button>
       ))}
+      {admitting && <AdmitDialog bloc={bloc} onClose={() => setAdmitting(false)} />}
     </div>
   );
 }

@@ -47,7 +47,7 @@ export function ExaminationScreen({ session, sessionType }: { session: SessionDo
  * The browser's back (or the device's back gesture) leaves only when pressed
  * twice within a second; a lone back says so for a second.
  */
-function useDoubleBackToLeave(): void {
+export function useDoubleBackToLeave(): void {
   const [guard] = useState(() => new DoublePressGuard());
   // A back handler runs once; each warning registers the next one.
   const [backs, setBacks] = useState(0);

@@ -268,7 +268,7 @@ export function DateField({ holder, label, disabled, min, max, withTime = false,
  * Chips of a list, keyed by position (so two equal entries are two chips);
  * a tap hands back the position.
  */
-export function PositionChips<T>({ items, itemLabel, onRemove, keyPrefix, color }: { items: readonly T[]; itemLabel: (item: T) => string; onRemove: (index: number) => void; keyPrefix: string; color?: string }) {
+export function PositionChips<T>({ items, itemLabel, onRemove, keyPrefix, color, disabled = false }: { items: readonly T[]; itemLabel: (item: T) => string; onRemove: (index: number) => void; keyPrefix: string; color?: string; disabled?: boolean }) {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }} data-testid={`${keyPrefix}-chips`}>
       {items.map((item, index) => (
@@ -276,7 +276,8 @@ export function PositionChips<T>({ items, itemLabel, onRemove, keyPrefix, color 
           key={`${keyPrefix}${index}`}
           data-testid={`${keyPrefix}${index}`}
           label={itemLabel(item)}
-          onClick={() => onRemove(index)}
+          disabled={disabled}
+          onClick={disabled ? undefined : () => onRemove(index)}
           sx={{ maxWidth: '100%', ...(color === undefined ? {} : { backgroundColor: color }) }}
         />
       ))}
@@ -285,7 +286,7 @@ export function PositionChips<T>({ items, itemLabel, onRemove, keyPrefix, color 
 }
 
 /** Chips of a multi-select holder's value; a tap deselects the entry at that position. */
-export function MultiChoiceChips<T>({ holder, itemLabel, keyPrefix, color }: { holder: MultipleChoiceFieldHolder<T>; itemLabel: (item: T) => string; keyPrefix: string; color?: string }) {
+export function MultiChoiceChips<T>({ holder, itemLabel, keyPrefix, color, disabled }: { holder: MultipleChoiceFieldHolder<T>; itemLabel: (item: T) => string; keyPrefix: string; color?: string; disabled?: boolean }) {
   const state = useFieldState(holder);
   return (
     <PositionChips
@@ -293,6 +294,7 @@ export function MultiChoiceChips<T>({ holder, itemLabel, keyPrefix, color }: { h
       itemLabel={itemLabel}
       keyPrefix={keyPrefix}
       color={color}
+      disabled={disabled}
       onRemove={(index) => {
         const item = state.value[index];
         if (item !== undefined) holder.deselect(item);

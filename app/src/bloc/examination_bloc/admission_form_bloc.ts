@@ -1,0 +1,332 @@
+import { TimeoutError, withTimeout } from '../../core/async/timeout';
+import { DateTime } from '../../core/date_time/date_time';
+import { FormBloc, reportFormError, type ListFieldHolder } from '../../core/form';
+import type { Admission } from '../../model/admission/admission';
+import type { Diagnosis } from '../../model/diagnosis/diagnosis';
+import type { Patient } from '../../model/patient/patient';
+import type { Procedure } from '../../model/procedure/procedure';
+import type { UserDoc } from '../../model/user_doc/user_doc';
+import type { WarehouseItem } from '../../model/warehouse/warehouse_item';
+import { AdmissionConflictError, AlreadyDischargedError } from '../../repository/supabase_repositories/supabase_admission_repository';
+import { ConnectivityBloc } from '../connectivity_bloc/connectivity_bloc';
+import { allValues, dischargeCopyValues, stepValues, withDoctor } from './admission_copies';
+import { allAdmissionHolders, AdmissionStep, createAdmissionFields, stepHolders, type AdmissionFields } from './admission_fields';
+import { loadAdmission } from './admission_loading';
+import { applyDischarge, applyType, attachAdmissionRules } from './admission_rules';
+import { AttachmentFieldBloc, type AttachmentImageRepository } from './attachment_field_bloc';
+import { LabFieldBloc, RadiologyFieldBloc } from './lab_field_bloc';
+import { MedicationFieldBloc } from './medication_field_bloc';
+import { PrescriptionFieldBloc } from './prescription_field_bloc';
+import { SurgeryFieldBloc } from './surgery_field_bloc';
+
+export const MEDICATION_REFUSAL = 'الرجاء التأكد من معلومات اللزوم';
+export const DISCHARGE_PRESCRIPTION_REFUSAL = 'الرجاء التأكد من معلومات وصفة التخريج';
+/** Translation keys of the form's own outcomes. */
+export const ADMISSION_LOAD_ERROR = 'admissionLoadError';
+export const ADMISSION_CONFLICT = 'admissionConflict';
+export const ALREADY_DISCHARGED = 'admissionAlreadyDischarged';
+export const ADMISSION_TIMEOUT_MS = 30_000;
+
+/** What the form needs of `SupabaseAdmissionRepository`. */
+export interface AdmissionFormRepository {
+  readonly patientRepository: { getPatient(patientId: string): Promise<Patient> };
+  getAdmission(sessionId: string): Promise<Admission | null>;
+  saveAdmission(admission: Admission, loaded: Admission | null, discharge: boolean): Promise<Admission>;
+}
+
+export interface AdmissionUserRepository {
+  readonly userDoc: UserDoc | null;
+}
+
+export interface AdmissionContext {
+  translate(key: string): string;
+}
+
+export interface AdmissionFormOptions {
+  /** Read when a write times out; the app's connectivity flag by default. */
+  readonly isOnline?: () => boolean;
+  readonly timeoutMs?: number;
+}
+
+/**
+ * The stepped form of one in-patient admission. Loading fills the holders
+ * (a partly failed load refuses every write until it is loaded again); Next
+ * keeps a step's values in the working admission; save and discharge write
+ * what the form changed against the admission it loaded, in one server
+ * transaction, and a save from a stale admission is refused, not merged.
+ */
+export class AdmissionFormBloc extends FormBloc {
+  readonly fields: AdmissionFields;
+  /** Whether the discharge step exists: fixed by the status the form was opened with. */
+  readonly hasDischargeStep: boolean;
+
+  diagnosisList: Diagnosis[] = [];
+  finalDiagnosisList: Diagnosis[] = [];
+  proceduresList: Procedure[] = [];
+
+  private working: Admission;
+  /** The admission as the backend holds it, as far as this form knows: what a save is compared with. */
+  private base: Admission;
+  private loadFailed = false;
+  private readonly isOnline: () => boolean;
+  private readonly timeoutMs: number;
+
+  constructor(
+    admission: Admission,
+    readonly admissionRepository: AdmissionFormRepository,
+    readonly context: AdmissionContext | null,
+    readonly imageRepository: AttachmentImageRepository,
+    readonly userRepository: AdmissionUserRepository,
+    options: AdmissionFormOptions = {},
+  ) {
+    super({ isLoading: true });
+    this.isOnline = options.isOnline ?? (() => ConnectivityBloc.instance.isOnline);
+    this.timeoutMs = options.timeoutMs ?? ADMISSION_TIMEOUT_MS;
+    this.working = admission;
+    this.base = admission;
+    this.hasDischargeStep = (admission.status ?? 0) > 2;
+    const f = createAdmissionFields();
+    this.fields = f;
+    this.own(...allAdmissionHolders(f));
+    for (const [step, holders] of stepHolders(f, this.hasDischargeStep)) this.addFieldBlocs(step, holders);
+    attachAdmissionRules(this, f);
+  }
+
+  /** The working admission: the loaded one with what Next and save have kept. */
+  get admission(): Admission {
+    return this.working;
+  }
+
+  get hasLoadFailed(): boolean {
+    return this.loadFailed;
+  }
+
+  private get user(): UserDoc | null {
+    return this.userRepository.userDoc;
+  }
+
+  private get prefix(): string {
+    return `${this.working.patient?.id ?? 'null'}/admission/${this.working.id ?? 'null'}`;
+  }
+
+  private clinicName = (clinic: string): string => this.context?.translate(clinic) ?? clinic;
+
+  // ---- loading ------------------------------------------------------------------
+
+  protected override async onLoading(): Promise<void> {
+    try {
+      const lists = await loadAdmission(this.fields, {
+        admission: this.working,
+        user: this.user,
+        imageRepository: this.imageRepository,
+        clinicName: this.clinicName,
+        prefix: this.prefix,
+      });
+      this.diagnosisList = lists.diagnosisList;
+      this.finalDiagnosisList = lists.finalDiagnosisList;
+      this.proceduresList = lists.proceduresList;
+      // The rules follow the loaded values at once, not a turn later.
+      applyType(this, this.fields, this.fields.type.value);
+      if (this.hasDischargeStep) applyDischarge(this, this.fields, this.fields.discharge.value);
+      this.loadFailed = false;
+      this.emitLoaded();
+    } catch (error) {
+      this.loadFailed = true;
+      console.debug('admission: loading failed', error);
+      reportFormError(error);
+      this.emitLoadFailed({ response: ADMISSION_LOAD_ERROR });
+    }
+  }
+
+  /** Loads the admission again as the backend now holds it (after a conflict, or a failed load). */
+  async reloadFromBackend(): Promise<void> {
+    try {
+      const fresh = await withTimeout(this.admissionRepository.getAdmission(this.working.session.id ?? ''), this.timeoutMs);
+      if (fresh !== null) {
+        this.working = fresh;
+        this.base = fresh;
+      }
+    } catch (error) {
+      reportFormError(error);
+    }
+    await this.reload();
+  }
+
+  // ---- Next ------------------------------------------------------------------------
+
+  /** The Next button: keeps the current step's values without the framework's validation (the button is enabled only on a valid step). */
+  next(): Promise<void> {
+    return this.onSubmitting();
+  }
+
+  protected override async onSubmitting(): Promise<void> {
+    if (this.loadFailed) {
+      this.emitFailure({ response: ADMISSION_LOAD_ERROR });
+      return;
+    }
+    this.emitSubmitting();
+    try {
+      const copy = withDoctor(this.working, this.user).edited(stepValues(this.fields, this.currentStep));
+      this.working = copy;
+      this.emitSuccess({ canSubmitAgain: true });
+    } catch (error) {
+      this.emitFailure({ response: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  // ---- save and discharge ---------------------------------------------------------
+
+  /** The first refusal of the lines' checks, medication lines first; null when all pass. */
+  saveRefusal(): string | null {
+    const f = this.fields;
+    const medication = f.medications.value.some((order) => order.medicationItems.value.some((line) => !line.isReadyToSave()));
+    if (medication) return MEDICATION_REFUSAL;
+    const incomplete = (line: PrescriptionFieldBloc): boolean =>
+      line.members.quantity.value === '' || line.members.duration.value === '' || (line.members.per.value ?? '') === '';
+    const lines = [...f.dischargeLogisticsPrescription.value, ...f.dischargeNonAvailablePrescription.value];
+    return lines.some(incomplete) ? DISCHARGE_PRESCRIPTION_REFUSAL : null;
+  }
+
+  async save(): Promise<void> {
+    if (this.loadFailed) {
+      this.emitFailure({ response: ADMISSION_LOAD_ERROR });
+      return;
+    }
+    this.emitSubmitting();
+    const refusal = this.saveRefusal();
+    if (refusal !== null) {
+      this.emitFailure({ response: refusal });
+      return;
+    }
+    try {
+      let copy = withDoctor(this.working, this.user);
+      const patient = copy.patient;
+      if (this.isOnline() && patient !== null && patient.id !== null && (patient.fullName ?? '') === '') {
+        copy = copy.edited({ patient: await withTimeout(this.admissionRepository.patientRepository.getPatient(patient.id), this.timeoutMs) });
+      }
+      const status = (copy.status ?? 0) < 3 ? 2 : copy.status;
+      copy = copy.edited({ ...allValues(this.fields), status });
+      this.working = copy;
+      await this.write(copy, false);
+      this.emitSuccess({ canSubmitAgain: true, response: '' });
+    } catch (error) {
+      this.failWith(error);
+    }
+  }
+
+  /** Writes the discharge; refused while the discharge step is invalid or a line's checks fail. */
+  async dischargeAndClose(): Promise<void> {
+    if (this.loadFailed) {
+      this.emitFailure({ response: ADMISSION_LOAD_ERROR });
+      return;
+    }
+    this.emitSubmitting();
+    const refusal = this.saveRefusal();
+    if (refusal !== null || !this.isStepValid(AdmissionStep.discharge)) {
+      this.emitFailure({ response: refusal });
+      return;
+    }
+    try {
+      const copy = this.working.edited({ status: 5, dischargeDate: DateTime.now(), ...dischargeCopyValues(this.fields) });
+      await this.write(copy, true);
+      this.working = copy;
+      this.emitSuccess({ canSubmitAgain: false });
+    } catch (error) {
+      this.failWith(error);
+    }
+  }
+
+  private async write(copy: Admission, discharge: boolean): Promise<void> {
+    const saved = await withTimeout(this.admissionRepository.saveAdmission(copy, this.base, discharge), this.timeoutMs);
+    this.base = saved;
+    this.working = copy.withUpdatedAt(saved.updatedAt).edited({ radiology: saved.radiology, lab: saved.lab, medications: saved.medications });
+  }
+
+  /**
+   * Nothing is kept on the device yet for an admission, so a write that did
+   * not answer is a failure, online or not: the form keeps its values.
+   */
+  private failWith(error: unknown): void {
+    if (error instanceof AdmissionConflictError) {
+      this.emitFailure({ response: ADMISSION_CONFLICT });
+      void this.reloadFromBackend();
+      return;
+    }
+    if (error instanceof AlreadyDischargedError) {
+      this.emitFailure({ response: ALREADY_DISCHARGED });
+      return;
+    }
+    if (!(error instanceof TimeoutError)) reportFormError(error);
+    this.emitFailure();
+  }
+
+  // ---- list operations --------------------------------------------------------------
+
+  addMedication(): void {
+    const centre = this.working.center;
+    const pharmacy = centre?.internalPharmacy ?? '';
+    this.fields.medications.addFieldBloc(MedicationFieldBloc.emptyMedication(this.working.id, pharmacy !== '' ? pharmacy : (centre?.id ?? null)));
+  }
+
+  repeatMedication(): void {
+    const list = this.fields.medications;
+    list.sortFieldBlocs((a, b) => a.date.compareTo(b.date));
+    const latest = list.value.at(-1);
+    if (latest !== undefined) list.addFieldBloc(latest.repeat());
+  }
+
+  addSurgery(): void {
+    const role = this.user?.currentRole;
+    const centre = role?.center ?? null;
+    this.fields.surgeries.addFieldBloc(
+      SurgeryFieldBloc.emptySurgery(centre?.rooms ?? [], centre?.clinics ?? [], role?.clinic ?? '', this.clinicName),
+    );
+  }
+
+  addLab(): void {
+    this.fields.lab.addFieldBloc(LabFieldBloc.emptyLabItem(this.user?.currentRole.center?.availableTests ?? []));
+  }
+
+  /** A request with a result stays. */
+  removeLab(index: number): void {
+    if (this.fields.lab.value[index]?.status === 2) return;
+    this.fields.lab.removeFieldBlocAt(index);
+  }
+
+  addRadiology(): void {
+    this.fields.radiology.addFieldBloc(RadiologyFieldBloc.emptyRadiologyItem());
+  }
+
+  removeRadiology(index: number): void {
+    if (this.fields.radiology.value[index]?.status === 2) return;
+    this.fields.radiology.removeFieldBlocAt(index);
+  }
+
+  addAttachment(list: ListFieldHolder<AttachmentFieldBloc>): void {
+    list.addFieldBloc(AttachmentFieldBloc.intial(this.imageRepository, this.prefix));
+  }
+
+  /**
+   * Takes the picture off the list. Its stored file is deleted only when it
+   * was uploaded in this form and never saved; a saved picture's file stays
+   * until a save that drops it has landed.
+   */
+  async removeAttachment(list: ListFieldHolder<AttachmentFieldBloc>, index: number): Promise<void> {
+    const picture = list.value[index];
+    if (picture === undefined) return;
+    const url = picture.members.fileUrl.value;
+    const saved = [...(this.base.attachments ?? []), ...(this.base.dischargeReport ?? [])].some((a) => a.url === url);
+    if (url !== '' && !saved) {
+      try {
+        await this.imageRepository.removeImage(url, picture.members.fileName.value);
+      } catch (error) {
+        console.debug('admission: picture not deleted', error);
+      }
+    }
+    list.removeFieldBlocAt(index);
+  }
+
+  addPrescription(item: WarehouseItem, list: ListFieldHolder<PrescriptionFieldBloc>): void {
+    list.addFieldBloc(PrescriptionFieldBloc.fromWarehouseItem(item));
+  }
+}

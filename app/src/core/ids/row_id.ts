@@ -1,0 +1,14 @@
+/**
+ * A new row's id, drawn once when its holder is made, so a save repeated
+ * after a time-out names the same row instead of making a second one.
+ * `crypto.randomUUID` is missing outside secure contexts (a ward tablet on
+ * plain http), so the version-4 id is also built from random bytes.
+ */
+export function newRowId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
+  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}

@@ -1,0 +1,79 @@
+import { useTheme } from '@mui/material/styles';
+import { DateTime } from '../../../core/date_time/date_time';
+import { useFieldState, useFormState } from '../../../core/form/react';
+import { useTranslator } from '../../../i18n/use_translator';
+import type { Diagnosis } from '../../../model/diagnosis/diagnosis';
+import { ClinicSelectRow, SelectedClinics } from '../../component/clinic_select_row/clinic_select_row';
+import { AppIcon } from '../../widget/app_icon';
+import { DateField, MultiChoiceChips, RadioGroupField, ShownInForm } from '../../widget/form/form_fields';
+import { SearchPickRow } from '../../widget/form/search_pick_row';
+import { useSignedInUser } from '../../widget/signed_in_user';
+import { useAdmissionForm } from './admission_form_context';
+
+const NURSING = 'nursing';
+const labelOf = (entry: Diagnosis | null | undefined): string => (entry?.label === undefined || entry.label === '' ? 'Unknown' : entry.label);
+
+/** The initial diagnoses' search; nursing staff do not diagnose. */
+export function AdmissionDiagnosisSelectRow({ label, enabled }: { label: string; enabled: boolean }) {
+  const { bloc } = useAdmissionForm();
+  const tr = useTranslator();
+  const holder = bloc.fields.diagnosis;
+  const state = useFieldState(holder);
+  return (
+    <SearchPickRow<Diagnosis>
+      name="admission-diagnosis"
+      label={tr.t(label)}
+      icon={<AppIcon icon={0xf470} size={18} />}
+      search={(text) => holder.getSuggestions(text)}
+      itemLabel={labelOf}
+      onPick={(d) => holder.select(d)}
+      errorText={state.error}
+      enabled={enabled}
+    />
+  );
+}
+
+export function SelectedAdmissionDiagnosis({ disabled }: { disabled: boolean }) {
+  const { bloc } = useAdmissionForm();
+  const theme = useTheme();
+  return <MultiChoiceChips holder={bloc.fields.diagnosis} itemLabel={labelOf} keyPrefix="diagnose" color={theme.palette.primary.light} disabled={disabled} />;
+}
+
+/** The admission's type, late-admission date, initial diagnoses and supervising clinics. */
+export function SupervisionStep() {
+  const { bloc, readOnly } = useAdmissionForm();
+  useFormState(bloc);
+  const tr = useTranslator();
+  const user = useSignedInUser();
+  const f = bloc.fields;
+  const type = useFieldState(f.type).value;
+  const a = bloc.admission;
+  const nursing = user?.currentRole.clinic === NURSING;
+  const isMainDoctor = user !== null && user.id === a.mainDoctor;
+  const today = DateTime.now();
+  const half = { flex: 1, minWidth: 0 };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, width: '100%' }}>
+      <div style={{ display: 'flex', gap: 12 }}>
+        <div style={half}>
+          <RadioGroupField holder={f.type} label={tr.t('admissionType')} itemLabel={(v) => tr.t(v)} vertical disabled={readOnly || !isMainDoctor} />
+        </div>
+        <div style={half}>
+          <ShownInForm form={bloc} holder={f.lateAdmission} when={type === 'Surgery'}>
+            <DateField holder={f.lateAdmission} label={tr.t('admissionLateDate')} min={today} max={today.addDays(360)} disabled={readOnly || type !== 'Surgery' || a.admissionDate !== null} />
+          </ShownInForm>
+        </div>
+      </div>
+      <div style={{ display: 'flex', gap: 12 }}>
+        <div style={half}>
+          <ClinicSelectRow holder={f.clinics} label="chooseClinics" enabled={!readOnly} />
+          <SelectedClinics holder={f.clinics} disabled={readOnly} />
+        </div>
+        <div style={half}>
+          <AdmissionDiagnosisSelectRow label="chooseIntialDiagnosis" enabled={!readOnly && !nursing} />
+          <SelectedAdmissionDiagnosis disabled={readOnly || nursing} />
+        </div>
+      </div>
+    </div>
+  );
+}
