@@ -3,6 +3,7 @@ import { appNavigator } from '../../../core/navigation/navigator_host';
 import { toasts } from '../../../core/toast/toast_service';
 import type { SessionDoc, SessionType } from '../../../model/session/session_doc';
 import { HistoryBox } from '../../component/history_box/history_box';
+import { AdmissionDetailsButton } from '../../component/history_box/admission_details_button';
 import { ProfileBox } from '../../component/profile_box/profile_box';
 import { KeyboardSizeScope } from '../../widget/form/keyboard_scope';
 import { ExaminationForm } from './examination_form';
@@ -31,7 +32,7 @@ export function ExaminationScreen({ session, sessionType }: { session: SessionDo
           <div style={{ height: 10 }} />
           {session.patient?.id != null && (
             <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-              <HistoryBox patientId={session.patient.id} fromAdmission={false} />
+              <HistoryBox patientId={session.patient.id} fromAdmission={false} admissionDetails={(s) => <AdmissionDetailsButton session={s} />} />
             </div>
           )}
         </div>
