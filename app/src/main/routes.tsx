@@ -1,6 +1,6 @@
 import type { RouteBuilder } from '../core/navigation/navigator_host';
 import type { StackNavigator } from '../core/navigation/navigator';
-import { Admission } from '../model/admission/admission';
+import { afterSignIn } from './after_sign_in';
 import { SessionDoc, SessionType } from '../model/session/session_doc';
 import { lazy, Suspense, type ReactNode } from 'react';
 
@@ -23,14 +23,14 @@ function examinationArgs(args: unknown): ExaminationRouteArgs {
   return { session: map.session, sessionType: map.sessionType ?? null };
 }
 
-/** The named routes and the pages they open. */
+/** The named routes and the pages they open; they are opened only from the home screen, after its code has loaded. */
 export function registerRoutes(navigator: StackNavigator<RouteBuilder>): void {
   navigator.register('/examination', (args) => {
     const { session, sessionType } = examinationArgs(args);
     return page(<ExaminationScreen session={session} sessionType={sessionType ?? null} />);
   });
   navigator.register('/admission', (args) => {
-    if (!(args instanceof Admission)) throw new Error('"/admission" needs an Admission');
+    if (!(args instanceof afterSignIn().Admission)) throw new Error('"/admission" needs an Admission');
     return page(<AdmissionScreen admission={args} readOnly={false} />);
   });
   navigator.register('/profile', () => page(<ProfileScreen />));
