@@ -5,7 +5,7 @@ import { authChangesOf } from '../bloc/auth_bloc/auth_changes';
 import { AuthBloc } from '../bloc/auth_bloc/auth_bloc';
 import { RememberedUser } from '../bloc/auth_bloc/remembered_user';
 import { ConnectivityBloc, provideConnectivityBloc } from '../bloc/connectivity_bloc/connectivity_bloc';
-import { QrcodeBloc } from '../bloc/qrcode_bloc/qrcode_bloc';
+import type { QrcodeBloc } from '../bloc/qrcode_bloc/qrcode_bloc';
 import type { CodeScanner } from '../platform/code_scanner/code_scanner';
 import type { ImageCropper } from '../platform/image_cropper/image_cropper';
 import type { ImagePicker } from '../platform/image_picker/image_picker';
@@ -19,8 +19,8 @@ import type { CredentialStore } from '../platform/credential_store/credential_st
 import type { ImageCache } from '../platform/image_cache/image_cache';
 import type { Preferences } from '../platform/preferences/preferences';
 import { SupabaseCenterRepository } from '../repository/supabase_repositories/supabase_center_repository';
-import { SupabasePatientRepository } from '../repository/supabase_repositories/supabase_patient_repository';
-import { SupabaseSessionRepository } from '../repository/supabase_repositories/supabase_session_repository';
+import type { SupabasePatientRepository } from '../repository/supabase_repositories/supabase_patient_repository';
+import type { SupabaseSessionRepository } from '../repository/supabase_repositories/supabase_session_repository';
 import { SupabaseUserRepository } from '../repository/supabase_repositories/supabase_user_repository';
 import type { SupabseSettingsRepository } from '../repository/supabase_repositories/supabse_settings_repository';
 import { afterSignIn } from './after_sign_in';
@@ -44,10 +44,10 @@ export interface AppDevices {
 
 export class AppObject {
   readonly centerRepository: SupabaseCenterRepository;
-  readonly patientRepository: SupabasePatientRepository;
   readonly userRepository: SupabaseUserRepository;
-  readonly sessionRepository: SupabaseSessionRepository;
   readonly imageRepository: SupabaseImageRepository;
+  #patientRepository: SupabasePatientRepository | null = null;
+  #sessionRepository: SupabaseSessionRepository | null = null;
   #admissionRepository: SupabaseAdmissionRepository | null = null;
   #warehouseRepository: SupabaseWarehouseRepository | null = null;
   #settingsRepository: SupabseSettingsRepository | null = null;
@@ -64,11 +64,9 @@ export class AppObject {
     /** The session the client keeps on the device; null for a client that keeps none. */
     readonly storedSession: StoredSession | null = null,
   ) {
-    // Made in dependency order: the user repository needs the centres, the sessions need both.
+    // Made in dependency order: the user repository needs the centres.
     this.centerRepository = new SupabaseCenterRepository(client, []);
-    this.patientRepository = new SupabasePatientRepository(client);
     this.userRepository = new SupabaseUserRepository(client.auth, this.centerRepository, client, devices.preferences, devices.imageCache, storedSession);
-    this.sessionRepository = new SupabaseSessionRepository(client, this.patientRepository, this.userRepository);
     this.imageRepository = new SupabaseImageRepository(client, devices.picker, devices.cropper, devices.permissions, devices.deviceInfo, devices.imageCache);
     this.imageRepository.updateTempPath().catch((error: unknown) => console.error('temporary folder not set', error));
     // Writes kept while offline go out again as soon as the device is back on a network.
@@ -78,6 +76,17 @@ export class AppObject {
   }
 
   // Used only behind sign-in, so their code comes with the home screen (see after_sign_in).
+  get patientRepository(): SupabasePatientRepository {
+    this.#patientRepository ??= new (afterSignIn().SupabasePatientRepository)(this.client);
+    return this.#patientRepository;
+  }
+
+  /** The sessions need the patients and the users. */
+  get sessionRepository(): SupabaseSessionRepository {
+    this.#sessionRepository ??= new (afterSignIn().SupabaseSessionRepository)(this.client, this.patientRepository, this.userRepository);
+    return this.#sessionRepository;
+  }
+
   get admissionRepository(): SupabaseAdmissionRepository {
     this.#admissionRepository ??= new (afterSignIn().SupabaseAdmissionRepository)(this.client, this.patientRepository);
     return this.#admissionRepository;
@@ -146,7 +155,7 @@ export class AppObject {
   }
 
   get qrcodeBloc(): QrcodeBloc {
-    this.#qrcodeBloc ??= new QrcodeBloc(this.sessionRepository, {
+    this.#qrcodeBloc ??= new (afterSignIn().QrcodeBloc)(this.sessionRepository, {
       scanner: this.devices.scanner,
       // The singleton's flag, read at every scan; the list footers start its checks.
       connectivity: this.devices.onlineFlag ?? {

@@ -1,7 +1,7 @@
 import type { RouteBuilder } from '../core/navigation/navigator_host';
 import type { StackNavigator } from '../core/navigation/navigator';
 import { afterSignIn } from './after_sign_in';
-import { SessionDoc, SessionType } from '../model/session/session_doc';
+import type { SessionDoc, SessionType } from '../model/session/session_doc';
 import { lazy, Suspense, type ReactNode } from 'react';
 
 const ExaminationScreen = lazy(() => import('../ui/screen/examination/examination_screen').then((m) => ({ default: m.ExaminationScreen })));
@@ -19,7 +19,7 @@ export interface ExaminationRouteArgs {
 
 function examinationArgs(args: unknown): ExaminationRouteArgs {
   const map = (args ?? {}) as Partial<ExaminationRouteArgs>;
-  if (!(map.session instanceof SessionDoc)) throw new Error('"/examination" needs a "session"');
+  if (!(map.session instanceof afterSignIn().SessionDoc)) throw new Error('"/examination" needs a "session"');
   return { session: map.session, sessionType: map.sessionType ?? null };
 }
 
