@@ -1,10 +1,6 @@
 import { useEffect } from 'react';
 import { NavigatorHost } from '../core/navigation/navigator_host';
 import { ToastHost } from '../core/toast/toast_host';
-import { loadDiagnoses } from '../model/diagnosis/diagnosis';
-import { loadProcedures } from '../model/procedure/procedure';
-import { loadMedicines } from '../repository/medicins/medicins';
-import { loadOperations } from '../repository/operations/operations';
 import { locateReaderFile, nativeBarcodeReader, polyfillBarcodeReader } from '../platform/code_scanner/barcode_reader';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import type { Direction } from '../i18n/i18n';
@@ -53,9 +49,12 @@ function useCatalogueWarmUp(app: AppObject): void {
     const start = (state: unknown) => {
       if (cancel !== null || !(state instanceof AuthStateBlocAuthenticated)) return;
       cancel = whenIdle(() => {
-        for (const load of [loadDiagnoses, loadProcedures, loadOperations, loadMedicines]) {
-          load().catch((error: unknown) => console.error('catalogue failed to load', error));
-        }
+        import('./catalogue_loads').then(
+          ({ catalogueLoads }) => {
+            for (const load of catalogueLoads) load().catch((error: unknown) => console.error('catalogue failed to load', error));
+          },
+          (error: unknown) => console.error('catalogue failed to load', error),
+        );
         void warmUpScanner();
       });
       unsubscribe();
