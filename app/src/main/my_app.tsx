@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { NavigatorHost } from '../core/navigation/navigator_host';
 import { ToastHost } from '../core/toast/toast_host';
-import { locateReaderFile, nativeBarcodeReader, polyfillBarcodeReader } from '../platform/code_scanner/barcode_reader';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import type { Direction } from '../i18n/i18n';
 import { Failed } from '../ui/widget/failed';
@@ -12,21 +11,6 @@ import type { AppObject } from './app_object';
 import { AuthGate } from './auth_gate';
 import { AuthStateBlocAuthenticated } from '../bloc/auth_bloc/auth_bloc';
 import { SignedInUserProvider } from './signed_in_user_provider';
-
-/**
- * Fetches the code reader the scanner needs where the browser reads no QR
- * codes itself, so the service worker keeps it and the QR opener also works
- * after an offline start.
- */
-async function warmUpScanner(): Promise<void> {
-  try {
-    if ((await nativeBarcodeReader()) !== null) return;
-    await polyfillBarcodeReader();
-    await fetch(locateReaderFile('zxing_reader.wasm', ''));
-  } catch (error) {
-    console.warn('scanner not fetched ahead', error);
-  }
-}
 
 /** Runs `task` when the browser has nothing else to do (soon, where it cannot tell). */
 function whenIdle(task: () => void): () => void {
@@ -49,13 +33,13 @@ function useCatalogueWarmUp(app: AppObject): void {
     const start = (state: unknown) => {
       if (cancel !== null || !(state instanceof AuthStateBlocAuthenticated)) return;
       cancel = whenIdle(() => {
-        import('./catalogue_loads').then(
-          ({ catalogueLoads }) => {
+        import('./warm_up').then(
+          ({ catalogueLoads, warmUpScanner }) => {
             for (const load of catalogueLoads) load().catch((error: unknown) => console.error('catalogue failed to load', error));
+            void warmUpScanner();
           },
-          (error: unknown) => console.error('catalogue failed to load', error),
+          (error: unknown) => console.error('catalogues and scanner not fetched ahead', error),
         );
-        void warmUpScanner();
       });
       unsubscribe();
     };
