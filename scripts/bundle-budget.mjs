@@ -36,6 +36,7 @@ const AFTER_SIGN_IN = [
 /** Decoders of translation formats, loaded only for a file of that format. */
 const DECODERS = [
   { ext: 'yaml', test: (src) => src.includes('node_modules/yaml/') },
+  { ext: 'xml', test: (src) => src === 'src/i18n/xml_decoder.ts' },
   { ext: 'toml', test: (src) => src.includes('node_modules/smol-toml/') },
 ];
 /** The font weights the sign-in page draws (regular labels, bold title and button). */
