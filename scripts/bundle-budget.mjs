@@ -27,11 +27,16 @@ const AFTER_SIGN_IN = [
   { what: 'the home screen', test: (src) => src === 'src/home/home.tsx' },
   { what: "the routes' pages", test: (src) => /^src\/ui\/(?!screen\/login\/)/.test(src) },
   { what: 'the catalogues', test: (src) => /\.generated\.ts$/.test(src) },
+  { what: "the catalogues' loaders and the scanner's warm-up", test: (src) => src === 'src/main/warm_up.ts' },
   { what: 'the scanner', test: (src) => src.includes('node_modules/barcode-detector/') },
+  { what: 'the camera scanner', test: (src) => src === 'src/platform/code_scanner/web_code_scanner.ts' },
+  { what: 'the admission records and later repositories', test: (src) => src === 'src/main/after_sign_in_module.ts' },
+  { what: 'the outbox of writes kept offline', test: (src) => src === 'src/repository/outbox/outbox.ts' },
 ];
 /** Decoders of translation formats, loaded only for a file of that format. */
 const DECODERS = [
   { ext: 'yaml', test: (src) => src.includes('node_modules/yaml/') },
+  { ext: 'xml', test: (src) => src === 'src/i18n/xml_decoder.ts' },
   { ext: 'toml', test: (src) => src.includes('node_modules/smol-toml/') },
 ];
 /** The font weights the sign-in page draws (regular labels, bold title and button). */

@@ -1,5 +1,3 @@
-import { parseXml, xmlToMap } from './xml_decoder';
-
 /** A translation tree: texts at the leaves, nested maps for "."-separated keys. */
 export type Messages = { readonly [key: string]: string | Messages };
 
@@ -14,7 +12,7 @@ export const XML_ROOT = 'root';
 
 /**
  * In priority order: for one language the first file that yields a map is
- * used. The YAML and TOML readers are loaded only when such a file exists, so
+ * used. The YAML, XML and TOML readers are loaded only when such a file exists, so
  * they stay out of the first page's scripts.
  */
 export const DECODERS: readonly Decoder[] = [
@@ -22,7 +20,8 @@ export const DECODERS: readonly Decoder[] = [
   { extension: 'yaml', decode: async (text) => (await import('yaml')).parse(text) as unknown },
   {
     extension: 'xml',
-    decode: (text) => {
+    decode: async (text) => {
+      const { parseXml, xmlToMap } = await import('./xml_decoder');
       const root = parseXml(text);
       return root.name === XML_ROOT ? xmlToMap(root) : null;
     },

@@ -6,7 +6,7 @@ import { StrictMode } from 'react';
 import type { AppConfig } from '../core/config/app_config';
 import { appNavigator } from '../core/navigation/navigator_host';
 import { translator, type Direction } from '../i18n/i18n';
-import { WebCodeScanner } from '../platform/code_scanner/web_code_scanner';
+import type { CodeScanner } from '../platform/code_scanner/code_scanner';
 import { WebConnectivity } from '../platform/connectivity/web_connectivity';
 import { WebCredentialStore } from '../platform/credential_store/web_credential_store';
 import { WebImageCache } from '../platform/image_cache/web_image_cache';
@@ -24,6 +24,23 @@ import { MyApp } from './my_app';
 import { registerRoutes } from './routes';
 import { keepFetchedFilesForOffline } from './keep_for_offline';
 
+/** The camera scanner, its code fetched when the user first scans (it is kept for offline use with the rest). */
+function scannerOnFirstUse(): CodeScanner {
+  let scanner: Promise<CodeScanner> | null = null;
+  return {
+    scan(options) {
+      scanner ??= import('../platform/code_scanner/web_code_scanner').then(
+        ({ WebCodeScanner }) => new WebCodeScanner((onBack) => appNavigator.addBackHandler(onBack)),
+        (error: unknown) => {
+          scanner = null;
+          throw error;
+        },
+      );
+      return scanner.then((s) => s.scan(options));
+    },
+  };
+}
+
 /** Builds the backend client and the application object; a persisted session is restored in the background. */
 export function createApp(config: AppConfig, platform: Platform): AppObject {
   // In Arabic the relative-time texts use the app's own words; an English
@@ -35,7 +52,7 @@ export function createApp(config: AppConfig, platform: Platform): AppObject {
   const app = new AppObject(client, {
     preferences: platform.preferences,
     credentials: new WebCredentialStore(),
-    scanner: new WebCodeScanner((onBack) => appNavigator.addBackHandler(onBack)),
+    scanner: scannerOnFirstUse(),
     imageCache: new WebImageCache(),
     network: new WebConnectivity(),
     picker: new WebImagePicker(),

@@ -17,6 +17,7 @@ import { FakeImageCropper } from '../platform/image_cropper/fake_image_cropper';
 import { FakeImagePicker } from '../platform/image_picker/fake_image_picker';
 import { FakeDeviceInfo, FakePermissions } from '../platform/permissions/fake_permissions';
 import { FakePreferences } from '../platform/preferences/fake_preferences';
+import { loadAfterSignIn } from './after_sign_in';
 import { AppObject } from './app_object';
 import { createBackendClient, sessionStorageKey, StoredSession } from './backend_client';
 
@@ -25,6 +26,8 @@ let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend({ seed: true });
   setBlocErrorReporter(() => {});
+  // As the home screen does before any of these screens' repositories is used.
+  await loadAfterSignIn();
 });
 
 afterAll(async () => {

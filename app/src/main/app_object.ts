@@ -5,24 +5,25 @@ import { authChangesOf } from '../bloc/auth_bloc/auth_changes';
 import { AuthBloc } from '../bloc/auth_bloc/auth_bloc';
 import { RememberedUser } from '../bloc/auth_bloc/remembered_user';
 import { ConnectivityBloc, provideConnectivityBloc } from '../bloc/connectivity_bloc/connectivity_bloc';
-import { QrcodeBloc } from '../bloc/qrcode_bloc/qrcode_bloc';
+import type { QrcodeBloc } from '../bloc/qrcode_bloc/qrcode_bloc';
 import type { CodeScanner } from '../platform/code_scanner/code_scanner';
 import type { ImageCropper } from '../platform/image_cropper/image_cropper';
 import type { ImagePicker } from '../platform/image_picker/image_picker';
 import type { DeviceInfo, Permissions } from '../platform/permissions/permissions';
-import { Outbox } from '../repository/outbox/outbox';
-import { SupabaseAdmissionRepository } from '../repository/supabase_repositories/supabase_admission_repository';
+import type { Outbox } from '../repository/outbox/outbox';
+import type { SupabaseAdmissionRepository } from '../repository/supabase_repositories/supabase_admission_repository';
 import { SupabaseImageRepository } from '../repository/supabase_repositories/supabase_image_repository';
-import { SupabaseWarehouseRepository } from '../repository/supabase_repositories/supabase_warehouse_repository';
+import type { SupabaseWarehouseRepository } from '../repository/supabase_repositories/supabase_warehouse_repository';
 import type { NetworkConnectivity } from '../platform/connectivity/connectivity';
 import type { CredentialStore } from '../platform/credential_store/credential_store';
 import type { ImageCache } from '../platform/image_cache/image_cache';
 import type { Preferences } from '../platform/preferences/preferences';
 import { SupabaseCenterRepository } from '../repository/supabase_repositories/supabase_center_repository';
-import { SupabasePatientRepository } from '../repository/supabase_repositories/supabase_patient_repository';
-import { SupabaseSessionRepository } from '../repository/supabase_repositories/supabase_session_repository';
+import type { SupabasePatientRepository } from '../repository/supabase_repositories/supabase_patient_repository';
+import type { SupabaseSessionRepository } from '../repository/supabase_repositories/supabase_session_repository';
 import { SupabaseUserRepository } from '../repository/supabase_repositories/supabase_user_repository';
-import { SupabseSettingsRepository } from '../repository/supabase_repositories/supabse_settings_repository';
+import type { SupabseSettingsRepository } from '../repository/supabase_repositories/supabse_settings_repository';
+import { afterSignIn } from './after_sign_in';
 import type { StoredSession } from './backend_client';
 
 export interface AppDevices {
@@ -43,13 +44,13 @@ export interface AppDevices {
 
 export class AppObject {
   readonly centerRepository: SupabaseCenterRepository;
-  readonly patientRepository: SupabasePatientRepository;
   readonly userRepository: SupabaseUserRepository;
-  readonly sessionRepository: SupabaseSessionRepository;
-  readonly admissionRepository: SupabaseAdmissionRepository;
-  readonly warehouseRepository: SupabaseWarehouseRepository;
   readonly imageRepository: SupabaseImageRepository;
-  readonly settingsRepository: SupabseSettingsRepository;
+  #patientRepository: SupabasePatientRepository | null = null;
+  #sessionRepository: SupabaseSessionRepository | null = null;
+  #admissionRepository: SupabaseAdmissionRepository | null = null;
+  #warehouseRepository: SupabaseWarehouseRepository | null = null;
+  #settingsRepository: SupabseSettingsRepository | null = null;
 
   #outbox: { readonly userId: string; readonly opened: Promise<Outbox> } | null = null;
 
@@ -63,20 +64,42 @@ export class AppObject {
     /** The session the client keeps on the device; null for a client that keeps none. */
     readonly storedSession: StoredSession | null = null,
   ) {
-    // Made in dependency order: the user repository needs the centres, the sessions need both.
+    // Made in dependency order: the user repository needs the centres.
     this.centerRepository = new SupabaseCenterRepository(client, []);
-    this.patientRepository = new SupabasePatientRepository(client);
     this.userRepository = new SupabaseUserRepository(client.auth, this.centerRepository, client, devices.preferences, devices.imageCache, storedSession);
-    this.sessionRepository = new SupabaseSessionRepository(client, this.patientRepository, this.userRepository);
-    this.admissionRepository = new SupabaseAdmissionRepository(client, this.patientRepository);
-    this.warehouseRepository = new SupabaseWarehouseRepository(client);
     this.imageRepository = new SupabaseImageRepository(client, devices.picker, devices.cropper, devices.permissions, devices.deviceInfo, devices.imageCache);
     this.imageRepository.updateTempPath().catch((error: unknown) => console.error('temporary folder not set', error));
-    this.settingsRepository = new SupabseSettingsRepository(client);
     // Writes kept while offline go out again as soon as the device is back on a network.
     devices.network.onChange((kinds) => {
       if (kinds.some((k) => k !== 'none')) void this.replayOutbox();
     });
+  }
+
+  // Used only behind sign-in, so their code comes with the home screen (see after_sign_in).
+  get patientRepository(): SupabasePatientRepository {
+    this.#patientRepository ??= new (afterSignIn().SupabasePatientRepository)(this.client);
+    return this.#patientRepository;
+  }
+
+  /** The sessions need the patients and the users. */
+  get sessionRepository(): SupabaseSessionRepository {
+    this.#sessionRepository ??= new (afterSignIn().SupabaseSessionRepository)(this.client, this.patientRepository, this.userRepository);
+    return this.#sessionRepository;
+  }
+
+  get admissionRepository(): SupabaseAdmissionRepository {
+    this.#admissionRepository ??= new (afterSignIn().SupabaseAdmissionRepository)(this.client, this.patientRepository);
+    return this.#admissionRepository;
+  }
+
+  get warehouseRepository(): SupabaseWarehouseRepository {
+    this.#warehouseRepository ??= new (afterSignIn().SupabaseWarehouseRepository)(this.client);
+    return this.#warehouseRepository;
+  }
+
+  get settingsRepository(): SupabseSettingsRepository {
+    this.#settingsRepository ??= new (afterSignIn().SupabseSettingsRepository)(this.client);
+    return this.#settingsRepository;
   }
 
   /** The signed-in user's outbox of writes kept offline; null when nobody is signed in. */
@@ -86,7 +109,7 @@ export class AppObject {
     if (this.#outbox?.userId !== userId) {
       const previous = this.#outbox;
       previous?.opened.then((o) => o.close(), () => undefined);
-      this.#outbox = { userId, opened: Outbox.open(this.client, userId) };
+      this.#outbox = { userId, opened: import('../repository/outbox/outbox').then((m) => m.Outbox.open(this.client, userId)) };
     }
     return this.#outbox.opened;
   }
@@ -132,7 +155,7 @@ export class AppObject {
   }
 
   get qrcodeBloc(): QrcodeBloc {
-    this.#qrcodeBloc ??= new QrcodeBloc(this.sessionRepository, {
+    this.#qrcodeBloc ??= new (afterSignIn().QrcodeBloc)(this.sessionRepository, {
       scanner: this.devices.scanner,
       // The singleton's flag, read at every scan; the list footers start its checks.
       connectivity: this.devices.onlineFlag ?? {

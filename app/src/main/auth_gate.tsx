@@ -10,10 +10,11 @@ import {
   AuthStateBlocWrongPermission,
 } from '../bloc/auth_bloc/auth_bloc';
 import { LoginScreen } from '../ui/screen/login/login_screen';
+import { loadAfterSignIn } from './after_sign_in';
 import { useApp } from './app_context';
 
 // Loaded after the sign-in page: a signed-out start needs none of it.
-const Home = lazy(() => import('../home/home').then((m) => ({ default: m.Home })));
+const Home = lazy(() => Promise.all([import('../home/home'), loadAfterSignIn()]).then(([m]) => ({ default: m.Home })));
 
 function removeBusyOverlays(): void {
   for (const shown of toasts.shown) if (shown.toast.kind === 'busy') toasts.remove(shown.id);

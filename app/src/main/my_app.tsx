@@ -2,11 +2,6 @@ import { useEffect } from 'react';
 import { NavigatorHost } from '../core/navigation/navigator_host';
 import { ToastHost } from '../core/toast/toast_host';
 import { CropScreen } from '../ui/component/crop_screen/crop_screen';
-import { loadDiagnoses } from '../model/diagnosis/diagnosis';
-import { loadProcedures } from '../model/procedure/procedure';
-import { loadMedicines } from '../repository/medicins/medicins';
-import { loadOperations } from '../repository/operations/operations';
-import { locateReaderFile, nativeBarcodeReader, polyfillBarcodeReader } from '../platform/code_scanner/barcode_reader';
 import { AppThemeProvider } from '../theme/app_theme_provider';
 import type { Direction } from '../i18n/i18n';
 import { Failed } from '../ui/widget/failed';
@@ -17,21 +12,6 @@ import type { AppObject } from './app_object';
 import { AuthGate } from './auth_gate';
 import { AuthStateBlocAuthenticated } from '../bloc/auth_bloc/auth_bloc';
 import { SignedInUserProvider } from './signed_in_user_provider';
-
-/**
- * Fetches the code reader the scanner needs where the browser reads no QR
- * codes itself, so the service worker keeps it and the QR opener also works
- * after an offline start.
- */
-async function warmUpScanner(): Promise<void> {
-  try {
-    if ((await nativeBarcodeReader()) !== null) return;
-    await polyfillBarcodeReader();
-    await fetch(locateReaderFile('zxing_reader.wasm', ''));
-  } catch (error) {
-    console.warn('scanner not fetched ahead', error);
-  }
-}
 
 /**
  * Pictures of the screens a signed-in user opens from the home (the About
@@ -66,10 +46,13 @@ function useCatalogueWarmUp(app: AppObject): void {
     const start = (state: unknown) => {
       if (cancel !== null || !(state instanceof AuthStateBlocAuthenticated)) return;
       cancel = whenIdle(() => {
-        for (const load of [loadDiagnoses, loadProcedures, loadOperations, loadMedicines]) {
-          load().catch((error: unknown) => console.error('catalogue failed to load', error));
-        }
-        void warmUpScanner();
+        import('./warm_up').then(
+          ({ catalogueLoads, warmUpScanner }) => {
+            for (const load of catalogueLoads) load().catch((error: unknown) => console.error('catalogue failed to load', error));
+            void warmUpScanner();
+          },
+          (error: unknown) => console.error('catalogues and scanner not fetched ahead', error),
+        );
         warmUpPictures();
       });
       unsubscribe();

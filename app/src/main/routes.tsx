@@ -1,7 +1,7 @@
 import type { RouteBuilder } from '../core/navigation/navigator_host';
 import type { StackNavigator } from '../core/navigation/navigator';
-import { admissionArgs } from '../ui/screen/admission/open_admission';
-import { SessionDoc, SessionType } from '../model/session/session_doc';
+import { afterSignIn } from './after_sign_in';
+import type { SessionDoc, SessionType } from '../model/session/session_doc';
 import { lazy, Suspense, type ReactNode } from 'react';
 
 const ExaminationScreen = lazy(() => import('../ui/screen/examination/examination_screen').then((m) => ({ default: m.ExaminationScreen })));
@@ -19,19 +19,23 @@ export interface ExaminationRouteArgs {
 
 function examinationArgs(args: unknown): ExaminationRouteArgs {
   const map = (args ?? {}) as Partial<ExaminationRouteArgs>;
-  if (!(map.session instanceof SessionDoc)) throw new Error('"/examination" needs a "session"');
+  if (!(map.session instanceof afterSignIn().SessionDoc)) throw new Error('"/examination" needs a "session"');
   return { session: map.session, sessionType: map.sessionType ?? null };
 }
 
-/** The named routes and the pages they open. */
+/** The named routes and the pages they open; they are opened only from the home screen, after its code has loaded. */
 export function registerRoutes(navigator: StackNavigator<RouteBuilder>): void {
   navigator.register('/examination', (args) => {
     const { session, sessionType } = examinationArgs(args);
     return page(<ExaminationScreen session={session} sessionType={sessionType ?? null} />);
   });
   navigator.register('/admission', (args) => {
-    const { admission, readOnly } = admissionArgs(args);
-    return page(<AdmissionScreen admission={admission} readOnly={readOnly} />);
+    const { Admission } = afterSignIn();
+    // An admission alone opens editable (the admission cards); the history's button asks for read-only.
+    const map = (args ?? {}) as { admission?: unknown; readOnly?: unknown };
+    const admission = args instanceof Admission ? args : map.admission;
+    if (!(admission instanceof Admission)) throw new Error('"/admission" needs an Admission');
+    return page(<AdmissionScreen admission={admission} readOnly={!(args instanceof Admission) && map.readOnly === true} />);
   });
   navigator.register('/profile', () => page(<ProfileScreen />));
 }

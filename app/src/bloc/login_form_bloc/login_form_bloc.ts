@@ -1,5 +1,7 @@
 // The sign-in form: e-mail and password, remembered on the device for the next start.
-import { FormBloc, TextFieldHolder, email, required } from '../../core/form';
+import { FormBloc } from '../../core/form/form_bloc';
+import { TextFieldHolder } from '../../core/form/text_field';
+import { email, required } from '../../core/form/validators';
 import type { CredentialStore } from '../../platform/credential_store/credential_store';
 import type { Preferences } from '../../platform/preferences/preferences';
 
