@@ -109,16 +109,26 @@ describe('the medication round', () => {
     await nurseBrowser.screenshot(nurse, 'rounds-after');
   });
 
-  it('offline, a dose that cannot be stored says so and leaves the slot not given', async () => {
+  it('offline, a dose is kept on the device and lands once back online', async () => {
     const line = nurse.locator('[data-testid="medication-line"][data-line-id="s-a-2-i-t2"]');
+    const given = async (): Promise<number> => {
+      const { rows } = await stack.backend.db.query<{ n: number }>(
+        `select count(*)::int as n from public."medicationItems", jsonb_array_elements(medication_implmentations) d where id = $1 and d->>'realTime' is not null`,
+        ['s-a-2-i-t2'],
+      );
+      return rows[0]?.n ?? -1;
+    };
+    expect(await given()).toBe(1);
     await nurseBrowser.context.setOffline(true);
     try {
       await line.getByTestId('slot-give').first().click();
-      await nurse.locator('[data-toast="text"]').filter({ hasText: 'The dose was not saved' }).waitFor();
-      expect(await line.getByTestId('slot-giver').nth(1).textContent()).toBe('Give now');
+      await nurse.locator('[data-toast="text"]').filter({ hasText: 'Saved on this device' }).waitFor();
+      expect(await given()).toBe(1);
     } finally {
       await nurseBrowser.context.setOffline(false);
     }
+    await line.getByTestId('slot-giver').nth(1).filter({ hasText: 'هبة الخطيب' }).waitFor();
+    expect(await given()).toBe(2);
   });
 });
 
