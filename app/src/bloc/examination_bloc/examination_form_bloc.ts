@@ -878,7 +878,8 @@ export class ExaminationFormBloc extends FormBloc {
       const carried: SessionPatch = { consultations: asked, consultationsStatus: statuses };
       this.held = this.held.copyWith(carried);
       if (this.base !== null) this.base = this.base.copyWith(carried);
-      this.emitFinalSuccess(outcome);
+      // The request is a side action: the examination goes on at the next step.
+      this.emitSuccess({ response: responseOf(outcome) });
       return true;
     } catch (error) {
       reportFormError(error);
