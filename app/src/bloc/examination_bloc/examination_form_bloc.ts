@@ -23,13 +23,13 @@ import {
 } from './examination_fields';
 import { withTimeout } from '../../core/async/timeout';
 import { EXAMINATION_TIMEOUT_MS, WriteQueue, type OutboxSource, type WriteOutcome } from './write_queue';
-import { integerText, readInteger } from './number_text';
+import { integerText } from './number_text';
 import {
-  fromAttachmentFieldBloc,
   fromExaminationPrescriptionFieldBloc,
   fromPrescriptionFieldBloc,
 } from './prescription_conversions';
 import { ExaminationPrescriptionFieldBloc, PrescriptionFieldBloc } from './prescription_field_bloc';
+import { diagnosisCopy, fullCopy, generalAnswers, gynecologyCopy, visitCopy, type SessionField, type SessionPatch } from './examination_copies';
 
 /** What the form needs of the patient repository. */
 export interface ExaminationPatientRepository {
@@ -78,8 +78,6 @@ export const SAVED_OFFLINE = 'savedOffline';
 /** Shown when the session could not be loaded into the form; the form then writes nothing. */
 export const LOAD_ERROR = 'loadError';
 
-type SessionPatch = { -readonly [K in keyof NonNullable<Parameters<SessionDoc['copyWith']>[0]>]?: NonNullable<Parameters<SessionDoc['copyWith']>[0]>[K] };
-type SessionField = keyof SessionPatch;
 
 class ExaminationError extends Error {
   constructor(message: string) {
@@ -586,95 +584,6 @@ export class ExaminationFormBloc extends FormBloc {
     return this.isGynecology && this.held.clinic === GYNECOLOGY;
   }
 
-  private gynecologyCopy(): SessionPatch {
-    const f = this.fields;
-    return {
-      clinic: f.clinic.value,
-      gynoVisitType: f.gynoVisitType.value,
-      gynoLastDeliveryType: f.gynoLastDeliveryType.value,
-      gynoLastCycleDate: f.gynoLastCycleDate.value,
-      gynoNoLiveBirths: readInteger(f.gynoNoLiveBirths.value),
-      gynoNoAbortions: readInteger(f.gynoNoAbortions.value),
-      gynoNoStillbirth: readInteger(f.gynoNoStillbirth.value),
-      gynoNoPremature: readInteger(f.gynoNoPremature.value),
-      previousPregnancyComplications: [...f.previousPregnancyComplications.value],
-      ancRf: [...f.ancRf.value],
-      familyPlanning: [...f.familyPlanning.value],
-      motherExamination: f.motherExamination.value,
-      familyPlanningService: f.familyPlanningService.value,
-    };
-  }
-
-  private visitCopy(): SessionPatch {
-    const f = this.fields;
-    return {
-      clinic: f.clinic.value,
-      chiefComplaint: f.chiefComplaint.value,
-      radiology: f.radiology.value,
-      radiologyDetails: f.radiologyDetails.value,
-      // A survey sent from this form stays sent while the doctor still asks for it.
-      externalSurvey: this.externalSurveySent && f.externalSurvey.value === 1 ? 2 : f.externalSurvey.value,
-      externalSurveyDetails: f.externalSurveyDetails.value,
-      lab: f.lab.value,
-      requiredTests: [...f.requiredTests.value],
-    };
-  }
-
-  private diagnosisCopy(): SessionPatch {
-    const f = this.fields;
-    return {
-      clinic: f.clinic.value,
-      diagnosis: f.diagnosis.value.map((d) => d.value ?? ''),
-      diagnosisLabel: f.diagnosis.value.map((d) => d.label),
-      procedures: f.procedures.value.map((p) => p.value),
-      proceduresLable: f.procedures.value.map((p) => p.label),
-    };
-  }
-
-  private generalAnswers(): SessionPatch {
-    const f = this.fields;
-    return {
-      clinic: f.clinic.value,
-      war: f.war.value,
-      followUp: f.followUp.value,
-      emergency: f.emergency.value,
-      disabled: f.disabilityService.value,
-      disabilitySeeing: f.disabilitySeeing.value,
-      disabilityHearing: f.disabilityHearing.value,
-      disabilityWalking: f.disabilityWalking.value,
-      disabilityRemembering: f.disabilityRemembering.value,
-      disabilitySelfcare: f.disabilitySelfcare.value,
-      disabilityCommunicating: f.disabilityCommunicating.value,
-      rehabilitationService: f.rehabilitationService.value,
-      rehabilitation: [...f.rehabilitation.value],
-      rehabilitationOthers: f.rehabilitationOthers.value,
-      hp: f.hp.value,
-      referralsService: f.referralsService.value,
-      referrals: f.referrals.value,
-    };
-  }
-
-  private linesCopy(): SessionPatch {
-    const f = this.fields;
-    return {
-      logisticsPrescription: f.logisitcsPrescription.value.map(fromPrescriptionFieldBloc),
-      nonAvailablePrescription: f.nonAvailablePrescription.value.map(fromPrescriptionFieldBloc),
-      examinationPrescription: f.examinationPrescription.value.map(fromExaminationPrescriptionFieldBloc),
-      attachments: f.attachments.value.map(fromAttachmentFieldBloc),
-    };
-  }
-
-  /** Every answer of the form (the last step, save-and-close). */
-  private fullCopy(): SessionPatch {
-    return {
-      ...this.visitCopy(),
-      ...this.diagnosisCopy(),
-      ...this.generalAnswers(),
-      ...this.linesCopy(),
-      pharmacyDate: this.pharmacyDate(),
-    };
-  }
-
   /** The signed-in doctor joins the session's doctors. */
   private doctorStamp(): SessionPatch {
     const user = this.userDoc;
@@ -715,14 +624,14 @@ export class ExaminationFormBloc extends FormBloc {
         });
       }
     } else if (step === 1) {
-      const gyno = this.copiesGynecology ? this.gynecologyCopy() : {};
-      this.apply({ ...gyno, ...this.visitCopy() });
+      const gyno = this.copiesGynecology ? gynecologyCopy(this.fields) : {};
+      this.apply({ ...gyno, ...visitCopy(this.fields, this.externalSurveySent) });
     } else if (step === 2) {
-      this.apply(this.diagnosisCopy());
+      this.apply(diagnosisCopy(this.fields));
     } else if (e === 1 && step === 3) {
       this.apply({ examinationPrescription: f.examinationPrescription.value.map(fromExaminationPrescriptionFieldBloc) });
     } else if (step === 3 + e) {
-      this.apply({ ...this.generalAnswers(), prescriptionDate: this.held.prescriptionDate ?? DateTime.now(), status: SessionStatus.examined });
+      this.apply({ ...generalAnswers(this.fields), prescriptionDate: this.held.prescriptionDate ?? DateTime.now(), status: SessionStatus.examined });
     } else if (step === 4 + e) {
       this.apply({
         clinic: f.clinic.value,
@@ -745,8 +654,8 @@ export class ExaminationFormBloc extends FormBloc {
   }
 
   private async submitLastStep(): Promise<void> {
-    const gyno = this.copiesGynecology ? this.gynecologyCopy() : {};
-    this.apply({ ...gyno, ...this.fullCopy(), status: this.hasPharmacyLines ? SessionStatus.examinedWithPrescription : SessionStatus.examined });
+    const gyno = this.copiesGynecology ? gynecologyCopy(this.fields) : {};
+    this.apply({ ...gyno, ...fullCopy(this.fields, this.externalSurveySent, this.pharmacyDate()), status: this.hasPharmacyLines ? SessionStatus.examinedWithPrescription : SessionStatus.examined });
     await this.completeBeforeWrite(true);
     const outcome = await this.writeHeld({ withDisability: true });
     this.emitSuccess({ canSubmitAgain: true, response: responseOf(outcome) });
@@ -772,7 +681,7 @@ export class ExaminationFormBloc extends FormBloc {
       const held = this.held;
       const change: SessionPatch = {
         ...this.doctorStamp(),
-        ...this.fullCopy(),
+        ...fullCopy(this.fields, this.externalSurveySent, this.pharmacyDate()),
         examinationDate: held.examinationDate ?? DateTime.now(),
         prescriptionDate: held.prescriptionDate ?? DateTime.now(),
         endDate: held.endDate ?? DateTime.now(),
@@ -787,7 +696,7 @@ export class ExaminationFormBloc extends FormBloc {
         change.status = prescribed ? SessionStatus.examinedWithPrescription : SessionStatus.closed;
       }
       this.apply(change);
-      if (this.held.clinic === GYNECOLOGY && this.isGynecology) this.apply(this.gynecologyCopy());
+      if (this.held.clinic === GYNECOLOGY && this.isGynecology) this.apply(gynecologyCopy(this.fields));
       await this.completeBeforeWrite(false);
       const outcome = await this.writeHeld({ withDisability: true });
       this.emitFinalSuccess(outcome);
@@ -1035,7 +944,7 @@ export class ExaminationFormBloc extends FormBloc {
     }
     if (!f.familyPlanning.isDirty) f.familyPlanning.updateInitialValue([...(full.familyPlanning ?? [])]);
     if (this.touched.has('gynoLastDeliveryType')) {
-      const copy = this.gynecologyCopy();
+      const copy = gynecologyCopy(this.fields);
       this.held = this.held.copyWith({
         gynoLastDeliveryType: copy.gynoLastDeliveryType ?? null,
         gynoNoLiveBirths: copy.gynoNoLiveBirths ?? null,
