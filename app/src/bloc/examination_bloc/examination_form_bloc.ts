@@ -9,6 +9,8 @@ import { ConsultationStatus, DISABILITY, GYNO_HISTORY } from '../../model/sessio
 import type { UserDoc } from '../../model/user_doc/user_doc';
 import type { WarehouseItem } from '../../model/warehouse/warehouse_item';
 import { deletion, patch, type RowWrite } from '../../repository/supabase_repositories/row_write';
+import { PATIENTS_TABLE } from '../../repository/supabase_repositories/supabase_patient_repository';
+import { consultationRequestColumns, SESSIONS_TABLE } from '../../repository/supabase_repositories/supabase_session_repository';
 import { ConnectivityBloc } from '../connectivity_bloc/connectivity_bloc';
 import { AttachmentFieldBloc, type AttachmentImageRepository } from './attachment_field_bloc';
 import {
@@ -17,8 +19,6 @@ import {
   DISABILITY_KEYS,
   EMERGENCY_CLINICS,
   GYNECOLOGY,
-  NO_DIFFICULTY,
-  REFERRING_SERVICES,
   type ExaminationFields,
 } from './examination_fields';
 import { withTimeout } from '../../core/async/timeout';
@@ -29,6 +29,7 @@ import {
   fromPrescriptionFieldBloc,
 } from './prescription_conversions';
 import { ExaminationPrescriptionFieldBloc, PrescriptionFieldBloc } from './prescription_field_bloc';
+import { attachDisabilityRules, attachGynecologyRules, attachReferralRule, attachRequestRules } from './examination_visibility';
 import { diagnosisCopy, fullCopy, generalAnswers, gynecologyCopy, visitCopy, type SessionField, type SessionPatch } from './examination_copies';
 
 /** What the form needs of the patient repository. */
@@ -300,7 +301,7 @@ export class ExaminationFormBloc extends FormBloc {
     this.proceduresList = proceduresList;
     this.diagnosisList = diagnosisList;
 
-    this.attachReferralRule();
+    attachReferralRule(this, this.fields, this.generalStep);
 
     const centreClinics = [...(roleCenter.clinics ?? [])];
     f.consultations.updateItems(centreClinics);
@@ -316,7 +317,7 @@ export class ExaminationFormBloc extends FormBloc {
 
     const examined = session.examinationDate !== null;
     if (this.isGynecology) {
-      this.attachGynecologyRules();
+      attachGynecologyRules(this, this.fields);
       const count = (n: number | null, fallback: string): string => (n === null ? fallback : integerText(n));
       if (!examined) {
         f.gynoLastDeliveryType.updateInitialValue(patient.gynoLastDeliveryType ?? 'No');
@@ -342,8 +343,8 @@ export class ExaminationFormBloc extends FormBloc {
       }
     }
 
-    this.attachDisabilityRules();
-    this.attachRequestRules();
+    attachDisabilityRules(this, this.fields, this.generalStep, this.loadedPatient, this.loadedSession);
+    attachRequestRules(this, this.fields);
 
     if (examined) {
       const withResult = (flag: number | null): number[] => (flag === 2 ? [0, 1, 2] : [0, 1]);
@@ -446,94 +447,6 @@ export class ExaminationFormBloc extends FormBloc {
   }
 
   // ---- visibility rules ------------------------------------------------------------
-
-  private attachReferralRule(): void {
-    const f = this.fields;
-    this.onValueChanges(f.referralsService, ({ current }) => {
-      if (current !== null && REFERRING_SERVICES.includes(current)) {
-        this.addFieldBloc(this.generalStep, f.referrals);
-      } else {
-        f.referrals.updateValue('');
-        this.removeFieldBloc(f.referrals);
-      }
-    });
-  }
-
-  private attachGynecologyRules(): void {
-    const f = this.fields;
-    this.onValueChanges(f.gynoVisitType, ({ current }) => {
-      if (current === 'Pregnant') {
-        this.addFieldBloc(1, f.ancRf);
-        this.removeFieldBlocs([f.motherExamination, f.familyPlanningService, f.familyPlanning]);
-      } else if (current === 'Within Two Weeks of Delivery') {
-        this.addFieldBloc(1, f.motherExamination);
-        this.removeFieldBlocs([f.familyPlanningService, f.ancRf, f.familyPlanning]);
-      } else if (current === 'Other') {
-        this.addFieldBloc(1, f.familyPlanningService);
-        if (f.familyPlanningService.value === 1) this.addFieldBloc(1, f.familyPlanning);
-        this.removeFieldBlocs([f.ancRf, f.motherExamination]);
-      }
-    });
-    this.onValueChanges(f.familyPlanningService, ({ current }) => {
-      if (current === 1) {
-        this.addFieldBloc(1, f.familyPlanning);
-      } else {
-        f.familyPlanning.updateValue([]);
-        this.removeFieldBloc(f.familyPlanning);
-      }
-    });
-  }
-
-  private attachDisabilityRules(): void {
-    const f = this.fields;
-    const patient = this.loadedPatient;
-    // The answers come from the patient's record; for a session examined
-    // before, its own answers stand in for what the patient lacks (the rule
-    // runs after loading has set them, and must not blank them out).
-    const stored = this.loadedSession.examinationDate === null ? null : this.loadedSession;
-    this.onValueChanges(f.disabilityService, ({ current }) => {
-      const answers = DISABILITY_KEYS.map((key) => f[key]);
-      if (current === 1) {
-        for (const key of DISABILITY_KEYS) f[key].updateValue(patient?.[key] ?? stored?.[key] ?? null);
-        f.rehabilitationService.updateValue(patient?.rehabilitationService ?? stored?.rehabilitationService ?? null);
-        this.addFieldBlocs(this.generalStep, [...answers, f.rehabilitationService]);
-      } else {
-        for (const answer of answers) answer.updateInitialValue(NO_DIFFICULTY);
-        this.removeFieldBlocs([...answers, f.rehabilitationService]);
-      }
-    });
-    this.onValueChanges(f.rehabilitationService, ({ current }) => {
-      if (current === 1) {
-        f.rehabilitation.updateValue([...(patient?.rehabilitation ?? stored?.rehabilitation ?? [])]);
-        this.addFieldBloc(this.generalStep, f.rehabilitation);
-      } else {
-        f.rehabilitation.updateValue([]);
-        this.removeFieldBloc(f.rehabilitation);
-      }
-    });
-    this.onValueChanges(f.rehabilitation, ({ current }) => {
-      if (current.includes('Others')) {
-        f.rehabilitationOthers.updateValue(patient?.rehabilitationOthers ?? stored?.rehabilitationOthers ?? '');
-        this.addFieldBloc(this.generalStep, f.rehabilitationOthers);
-      } else {
-        f.rehabilitationOthers.updateValue('');
-        this.removeFieldBloc(f.rehabilitationOthers);
-      }
-    });
-  }
-
-  private attachRequestRules(): void {
-    const f = this.fields;
-    const rule = (flag: typeof f.radiology, details: FormMember): void => {
-      this.onValueChanges(flag, ({ current }) => {
-        if (current !== null && current > 0) this.addFieldBloc(1, details);
-        else this.removeFieldBloc(details);
-      });
-    };
-    rule(f.radiology, f.radiologyDetails);
-    rule(f.externalSurvey, f.externalSurveyDetails);
-    rule(f.lab, f.requiredTests);
-  }
 
   // ---- lines ---------------------------------------------------------------------
 
@@ -780,7 +693,7 @@ export class ExaminationFormBloc extends FormBloc {
       const asked = [...this.fields.consultations.value];
       const statuses: string[] = asked.map(() => ConsultationStatus.requested);
       const outcome = await this.sendBatch(
-        this.withUnconfirmed([patch('sessions', id, { consultations: asked, consultations_status: statuses })]),
+        this.withUnconfirmed([patch(SESSIONS_TABLE, id, consultationRequestColumns(asked, statuses))]),
       );
       // The held session (and what the form knows of the row) carries the
       // request, so later writes neither repeat nor undo it.
@@ -808,7 +721,7 @@ export class ExaminationFormBloc extends FormBloc {
       const id = this.held.id;
       if (id === null) throw new ExaminationError('the session has no id');
       if (this.loadedSession.examinationDate !== null) throw new ExaminationError('an examined session is not deleted');
-      const outcome = await this.sendBatch([deletion('sessions', id)]);
+      const outcome = await this.sendBatch([deletion(SESSIONS_TABLE, id)]);
       this.emitDeleteSuccessful({ response: responseOf(outcome) });
     } catch (error) {
       reportFormError(error);
@@ -980,16 +893,16 @@ export class ExaminationFormBloc extends FormBloc {
     const sessionColumns = this.sessionColumns();
     const patientColumns: JsonObject = { ...this.historyColumns(), ...(withDisability ? this.disabilityColumns() : {}) };
     // An unchanged save still names the row, so a vanished row is noticed.
-    const rows: RowWrite[] = [patch('sessions', id, Object.keys(sessionColumns).length > 0 ? sessionColumns : { id })];
+    const rows: RowWrite[] = [patch(SESSIONS_TABLE, id, Object.keys(sessionColumns).length > 0 ? sessionColumns : { id })];
     const patient = held.patient;
     if (Object.keys(patientColumns).length > 0) {
       if (patient === null || patient.id === null) throw new ExaminationError('the session carries no patient to write');
-      rows.push(patch('patients', patient.id, patientColumns));
+      rows.push(patch(PATIENTS_TABLE, patient.id, patientColumns));
     }
     const batch = this.withUnconfirmed(rows);
     const outcome = await this.sendBatch(batch);
     // The row now holds (or will, from the outbox) what was sent.
-    const sent = batch.find((w) => w.kind === 'patch' && w.table === 'patients');
+    const sent = batch.find((w) => w.kind === 'patch' && w.table === PATIENTS_TABLE);
     const written =
       patient !== null && sent?.kind === 'patch'
         ? held.copyWith({ patient: Patient.fromJson({ ...patient.toJson(), ...sent.columns }) })
@@ -1046,9 +959,9 @@ export class ExaminationFormBloc extends FormBloc {
    */
   private currentColumns(table: string, id: string): JsonObject | null {
     const held = this.held;
-    if (table === 'sessions' && held.id === id) return held.toJson();
+    if (table === SESSIONS_TABLE && held.id === id) return held.toJson();
     const patient = held.patient;
-    if (table !== 'patients' || patient === null || patient.id !== id) return null;
+    if (table !== PATIENTS_TABLE || patient === null || patient.id !== id) return null;
     return patient.fullName === null ? held.toJson() : patient.toJson();
   }
 
@@ -1056,13 +969,13 @@ export class ExaminationFormBloc extends FormBloc {
     if (write.kind === 'delete') {
       // The backend deletes only a session nobody has examined (its row policy);
       // one examined meanwhile matches no row, and the delete fails.
-      if (write.table !== 'sessions') throw new ExaminationError(`unexpected deletion in "${write.table}"`);
+      if (write.table !== SESSIONS_TABLE) throw new ExaminationError(`unexpected deletion in "${write.table}"`);
       await this.sessionRepository.deleteSessionDoc(write.id, signal);
       return;
     }
-    if (write.table === 'sessions') {
+    if (write.table === SESSIONS_TABLE) {
       await this.sessionRepository.updateConsultationSessionDoc(write.id, write.columns, signal);
-    } else if (write.table === 'patients') {
+    } else if (write.table === PATIENTS_TABLE) {
       await this.sessionRepository.patientRepository.setDisabilityMap(write.id, write.columns, signal);
     } else {
       throw new ExaminationError(`unexpected write to "${write.table}"`);
