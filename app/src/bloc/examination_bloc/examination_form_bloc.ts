@@ -3,7 +3,7 @@ import { FormBloc, reportFormError, type FormMember, type ListFieldHolder } from
 import { jsonEquals, type JsonObject } from '../../core/json/json';
 import { Diagnosis, loadDiagnoses } from '../../model/diagnosis/diagnosis';
 import { Patient } from '../../model/patient/patient';
-import { ageInDays, loadProcedures, Procedure, PROCEDURES } from '../../model/procedure/procedure';
+import { ageInDays, loadProcedures, Procedure } from '../../model/procedure/procedure';
 import { SessionStatus, type SessionDoc } from '../../model/session/session_doc';
 import { ConsultationStatus, DISABILITY, GYNO_HISTORY } from '../../model/session/session_vocabulary';
 import type { UserDoc } from '../../model/user_doc/user_doc';
@@ -29,6 +29,8 @@ import {
   fromPrescriptionFieldBloc,
 } from './prescription_conversions';
 import { ExaminationPrescriptionFieldBloc, PrescriptionFieldBloc } from './prescription_field_bloc';
+import { ExaminationError, sendExaminationWrite, UnconfirmedColumns } from './examination_writes';
+import { fillGynecology, resolveDiagnoses, resolveProcedures } from './examination_loading';
 import { attachDisabilityRules, attachGynecologyRules, attachReferralRule, attachRequestRules } from './examination_visibility';
 import { diagnosisCopy, fullCopy, generalAnswers, gynecologyCopy, visitCopy, type SessionField, type SessionPatch } from './examination_copies';
 
@@ -80,12 +82,6 @@ export const SAVED_OFFLINE = 'savedOffline';
 export const LOAD_ERROR = 'loadError';
 
 
-class ExaminationError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ExaminationError';
-  }
-}
 
 
 function responseOf(outcome: WriteOutcome): string | null {
@@ -152,7 +148,7 @@ export class ExaminationFormBloc extends FormBloc {
    * one is confirmed, so a value put back to the last confirmed one is
    * written too, not dropped as "unchanged".
    */
-  private readonly unconfirmed = new Map<string, { readonly table: string; readonly id: string; readonly columns: Set<string> }>();
+  private readonly unconfirmed = new UnconfirmedColumns();
   #pendingWrites = 0;
 
   constructor(
@@ -167,7 +163,7 @@ export class ExaminationFormBloc extends FormBloc {
     this.isOnline = options.isOnline ?? (() => ConnectivityBloc.instance.isOnline);
     this.timeoutMs = options.timeoutMs ?? EXAMINATION_TIMEOUT_MS;
     const outbox = options.outbox ?? (() => null);
-    this.writes = new WriteQueue((write, signal) => this.sendWrite(write, signal), this.isOnline, outbox, this.timeoutMs);
+    this.writes = new WriteQueue((write, signal) => sendExaminationWrite(this.sessionRepository, write, signal), this.isOnline, outbox, this.timeoutMs);
 
     this.held = session;
     this.loadedSession = session;
@@ -318,29 +314,7 @@ export class ExaminationFormBloc extends FormBloc {
     const examined = session.examinationDate !== null;
     if (this.isGynecology) {
       attachGynecologyRules(this, this.fields);
-      const count = (n: number | null, fallback: string): string => (n === null ? fallback : integerText(n));
-      if (!examined) {
-        f.gynoLastDeliveryType.updateInitialValue(patient.gynoLastDeliveryType ?? 'No');
-        f.gynoNoLiveBirths.updateInitialValue(count(patient.gynoNoLiveBirths, '0'));
-        f.gynoNoAbortions.updateInitialValue(count(patient.gynoNoAbortions, '0'));
-        f.gynoNoPremature.updateInitialValue(count(patient.gynoNoPremature, '0'));
-        f.gynoNoStillbirth.updateInitialValue(count(patient.gynoNoStillbirth, '0'));
-        f.previousPregnancyComplications.updateInitialValue([...(patient.previousPregnancyComplications ?? [])]);
-        f.familyPlanning.updateInitialValue([...(patient.familyPlanning ?? [])]);
-      } else {
-        f.gynoVisitType.updateInitialValue(session.gynoVisitType);
-        f.gynoLastCycleDate.updateInitialValue(session.gynoLastCycleDate ?? DateTime.now());
-        f.gynoLastDeliveryType.updateInitialValue(session.gynoLastDeliveryType);
-        f.gynoNoLiveBirths.updateInitialValue(count(session.gynoNoLiveBirths, '0'));
-        f.gynoNoAbortions.updateInitialValue(count(session.gynoNoAbortions, '0'));
-        f.gynoNoPremature.updateInitialValue(count(session.gynoNoPremature, '0'));
-        f.gynoNoStillbirth.updateInitialValue(count(session.gynoNoStillbirth, '0'));
-        f.previousPregnancyComplications.updateInitialValue([...(session.previousPregnancyComplications ?? [])]);
-        f.ancRf.updateInitialValue([...(session.ancRf ?? [])]);
-        f.familyPlanning.updateInitialValue([...(session.familyPlanning ?? [])]);
-        f.motherExamination.updateInitialValue(session.motherExamination ?? '');
-        f.familyPlanningService.updateInitialValue(session.familyPlanningService);
-      }
+      fillGynecology(f, patient, session, examined);
     }
 
     attachDisabilityRules(this, this.fields, this.generalStep, this.loadedPatient, this.loadedSession);
@@ -358,8 +332,8 @@ export class ExaminationFormBloc extends FormBloc {
       f.lab.updateInitialValue(session.lab);
       f.requiredTests.updateInitialValue([...(session.requiredTests ?? [])]);
 
-      f.diagnosis.updateInitialValue(await this.resolveDiagnoses(session));
-      f.procedures.updateInitialValue(this.resolveProcedures(session));
+      f.diagnosis.updateInitialValue(await resolveDiagnoses(session));
+      f.procedures.updateInitialValue(resolveProcedures(session));
 
       f.hp.updateInitialValue(session.hp ?? '');
       f.emergency.updateInitialValue(session.emergency);
@@ -403,47 +377,6 @@ export class ExaminationFormBloc extends FormBloc {
       );
     });
     f.procedures.updateSuggestions((typed) => Procedure.query(typed, proceduresList, f.procedures.value));
-  }
-
-  /**
-   * The stored codes as entries, in order. A code the built-in catalogue
-   * lacks keeps the label stored beside it, so saving the session again
-   * neither drops nor relabels it; only a code stored without a label is
-   * asked of the remote search, and without an answer it keeps the code as
-   * its label. The search answers with the nearest code it knows, which need
-   * not be the stored one: only a hit for the same code lends its label, and
-   * the stored code stays as it was.
-   */
-  private async resolveDiagnoses(session: SessionDoc): Promise<Diagnosis[]> {
-    const result: Diagnosis[] = [];
-    for (const [i, code] of (session.diagnosis ?? []).entries()) {
-      const bare = code.replaceAll('*', '');
-      const label = session.diagnosisLabel?.[i] ?? null;
-      const local = Diagnosis.findStored(bare, label);
-      if (local !== null) result.push(local);
-      else if (label !== null) result.push(new Diagnosis(code, label));
-      else {
-        try {
-          const hit = (await Diagnosis.fromCodeList([code]))[0];
-          const same = hit !== undefined && hit.value?.replaceAll('*', '') === bare;
-          result.push(new Diagnosis(code, same ? hit.label : code));
-        } catch (error) {
-          console.debug('examination: diagnosis lookup failed, keeping the code', error);
-          result.push(new Diagnosis(code, code));
-        }
-      }
-    }
-    return result;
-  }
-
-  /** As for diagnoses: a code the catalogue lacks stays, with its stored label. */
-  private resolveProcedures(session: SessionDoc): Procedure[] {
-    const catalogue = PROCEDURES();
-    return (session.procedures ?? []).map(
-      (code, i) =>
-        catalogue.find((p) => p.value === code) ??
-        new Procedure(code, session.proceduresLable?.[i] ?? code, [], 'all', ['all']),
-    );
   }
 
   // ---- visibility rules ------------------------------------------------------------
@@ -920,36 +853,18 @@ export class ExaminationFormBloc extends FormBloc {
   private async sendBatch(batch: readonly RowWrite[]): Promise<WriteOutcome> {
     try {
       const outcome = await this.writes.write(batch);
-      for (const w of batch) this.unconfirmed.delete(`${w.table}/${w.id}`);
+      this.unconfirmed.confirm(batch);
       this.#pendingWrites = outcome.kind === 'savedOffline' ? outcome.pending : 0;
       return outcome;
     } catch (error) {
-      for (const w of batch) {
-        if (w.kind !== 'patch') continue;
-        const key = `${w.table}/${w.id}`;
-        const known = this.unconfirmed.get(key) ?? { table: w.table, id: w.id, columns: new Set<string>() };
-        for (const column of Object.keys(w.columns)) if (column !== 'id') known.columns.add(column);
-        this.unconfirmed.set(key, known);
-      }
+      this.unconfirmed.remember(batch);
       throw error;
     }
   }
 
   /** The batch with the unconfirmed columns of its rows (and of rows it leaves out) added, at the values the form holds now. */
   private withUnconfirmed(rows: readonly RowWrite[]): RowWrite[] {
-    const batch = [...rows];
-    for (const { table, id, columns } of this.unconfirmed.values()) {
-      const at = batch.findIndex((w) => w.table === table && w.id === id);
-      const found = at < 0 ? undefined : batch[at];
-      if (found?.kind === 'delete') continue;
-      const current = this.currentColumns(table, id);
-      if (current === null) continue;
-      const merged: JsonObject = {};
-      for (const column of columns) merged[column] = current[column] ?? null;
-      if (found === undefined) batch.push(patch(table, id, merged));
-      else batch[at] = patch(table, id, { ...merged, ...found.columns });
-    }
-    return batch;
+    return this.unconfirmed.addTo(rows, (table, id) => this.currentColumns(table, id));
   }
 
   /**
@@ -963,22 +878,5 @@ export class ExaminationFormBloc extends FormBloc {
     const patient = held.patient;
     if (table !== PATIENTS_TABLE || patient === null || patient.id !== id) return null;
     return patient.fullName === null ? held.toJson() : patient.toJson();
-  }
-
-  private async sendWrite(write: RowWrite, signal: AbortSignal): Promise<void> {
-    if (write.kind === 'delete') {
-      // The backend deletes only a session nobody has examined (its row policy);
-      // one examined meanwhile matches no row, and the delete fails.
-      if (write.table !== SESSIONS_TABLE) throw new ExaminationError(`unexpected deletion in "${write.table}"`);
-      await this.sessionRepository.deleteSessionDoc(write.id, signal);
-      return;
-    }
-    if (write.table === SESSIONS_TABLE) {
-      await this.sessionRepository.updateConsultationSessionDoc(write.id, write.columns, signal);
-    } else if (write.table === PATIENTS_TABLE) {
-      await this.sessionRepository.patientRepository.setDisabilityMap(write.id, write.columns, signal);
-    } else {
-      throw new ExaminationError(`unexpected write to "${write.table}"`);
-    }
   }
 }
