@@ -157,6 +157,10 @@ describe('the examination', () => {
       await expect.poll(async () => (await asked())?.consultations, { timeout: 30_000 }).toEqual(expect.arrayContaining(['InternalMedicine']));
       const row = await asked();
       expect(row?.consultations_status?.[row.consultations?.indexOf('InternalMedicine') ?? -1]).toBe('1');
+      // The examination goes on at the next step.
+      await page.getByTestId('step-gyno').waitFor();
+      expect(await page.getByTestId('examination-screen').count()).toBe(1);
+      expect(await page.getByTestId('step-info').count()).toBe(0);
       await b.screenshot(page, 'examination-consultation-asked');
     }, cameraOptions(await qrCameraFile(session.code)));
   });

@@ -361,6 +361,10 @@ describe('save and close, send-to, consultations, delete', () => {
     expect(await form.requestForCosultations()).toBe(true);
     expect(await stored('s-im')).toMatchObject({ consultations: ['Surgery', 'Pediatric'], consultations_status: ['1', '1'], status: 1 });
     expect(form.session.consultationsStatus).toEqual(['1', '1']);
+    // The examination goes on: one step further, still submittable.
+    expect(form.outcome).toMatchObject({ kind: 'success', stepCompleted: 0, canSubmitAgain: true });
+    expect(form.currentStep).toBe(1);
+    expect(form.canSubmit).toBe(true);
     // Surgery answers meanwhile; the form's save must not undo it.
     await fx.admin.from('sessions').update({ consultations_status: ['5', '1'] }).eq('id', 's-im');
     await answerAll(form);

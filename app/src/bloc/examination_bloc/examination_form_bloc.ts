@@ -3,12 +3,14 @@ import { FormBloc, reportFormError, type FormMember, type ListFieldHolder } from
 import { jsonEquals, type JsonObject } from '../../core/json/json';
 import { Diagnosis, loadDiagnoses } from '../../model/diagnosis/diagnosis';
 import { Patient } from '../../model/patient/patient';
-import { ageInDays, loadProcedures, Procedure, PROCEDURES } from '../../model/procedure/procedure';
+import { ageInDays, loadProcedures, Procedure } from '../../model/procedure/procedure';
 import { SessionStatus, type SessionDoc } from '../../model/session/session_doc';
 import { ConsultationStatus, DISABILITY, GYNO_HISTORY } from '../../model/session/session_vocabulary';
 import type { UserDoc } from '../../model/user_doc/user_doc';
 import type { WarehouseItem } from '../../model/warehouse/warehouse_item';
 import { deletion, patch, type RowWrite } from '../../repository/supabase_repositories/row_write';
+import { PATIENTS_TABLE } from '../../repository/supabase_repositories/supabase_patient_repository';
+import { consultationRequestColumns, SESSIONS_TABLE } from '../../repository/supabase_repositories/supabase_session_repository';
 import { ConnectivityBloc } from '../connectivity_bloc/connectivity_bloc';
 import { AttachmentFieldBloc, type AttachmentImageRepository } from './attachment_field_bloc';
 import {
@@ -17,19 +19,20 @@ import {
   DISABILITY_KEYS,
   EMERGENCY_CLINICS,
   GYNECOLOGY,
-  NO_DIFFICULTY,
-  REFERRING_SERVICES,
   type ExaminationFields,
 } from './examination_fields';
 import { withTimeout } from '../../core/async/timeout';
 import { EXAMINATION_TIMEOUT_MS, WriteQueue, type OutboxSource, type WriteOutcome } from './write_queue';
-import { integerText, readInteger } from './number_text';
+import { integerText } from './number_text';
 import {
-  fromAttachmentFieldBloc,
   fromExaminationPrescriptionFieldBloc,
   fromPrescriptionFieldBloc,
 } from './prescription_conversions';
 import { ExaminationPrescriptionFieldBloc, PrescriptionFieldBloc } from './prescription_field_bloc';
+import { ExaminationError, sendExaminationWrite, UnconfirmedColumns } from './examination_writes';
+import { fillGynecology, resolveDiagnoses, resolveProcedures } from './examination_loading';
+import { attachDisabilityRules, attachGynecologyRules, attachReferralRule, attachRequestRules } from './examination_visibility';
+import { diagnosisCopy, fullCopy, generalAnswers, gynecologyCopy, visitCopy, type SessionField, type SessionPatch } from './examination_copies';
 
 /** What the form needs of the patient repository. */
 export interface ExaminationPatientRepository {
@@ -78,15 +81,7 @@ export const SAVED_OFFLINE = 'savedOffline';
 /** Shown when the session could not be loaded into the form; the form then writes nothing. */
 export const LOAD_ERROR = 'loadError';
 
-type SessionPatch = { -readonly [K in keyof NonNullable<Parameters<SessionDoc['copyWith']>[0]>]?: NonNullable<Parameters<SessionDoc['copyWith']>[0]>[K] };
-type SessionField = keyof SessionPatch;
 
-class ExaminationError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ExaminationError';
-  }
-}
 
 
 function responseOf(outcome: WriteOutcome): string | null {
@@ -153,7 +148,7 @@ export class ExaminationFormBloc extends FormBloc {
    * one is confirmed, so a value put back to the last confirmed one is
    * written too, not dropped as "unchanged".
    */
-  private readonly unconfirmed = new Map<string, { readonly table: string; readonly id: string; readonly columns: Set<string> }>();
+  private readonly unconfirmed = new UnconfirmedColumns();
   #pendingWrites = 0;
 
   constructor(
@@ -168,7 +163,7 @@ export class ExaminationFormBloc extends FormBloc {
     this.isOnline = options.isOnline ?? (() => ConnectivityBloc.instance.isOnline);
     this.timeoutMs = options.timeoutMs ?? EXAMINATION_TIMEOUT_MS;
     const outbox = options.outbox ?? (() => null);
-    this.writes = new WriteQueue((write, signal) => this.sendWrite(write, signal), this.isOnline, outbox, this.timeoutMs);
+    this.writes = new WriteQueue((write, signal) => sendExaminationWrite(this.sessionRepository, write, signal), this.isOnline, outbox, this.timeoutMs);
 
     this.held = session;
     this.loadedSession = session;
@@ -302,7 +297,7 @@ export class ExaminationFormBloc extends FormBloc {
     this.proceduresList = proceduresList;
     this.diagnosisList = diagnosisList;
 
-    this.attachReferralRule();
+    attachReferralRule(this, this.fields, this.generalStep);
 
     const centreClinics = [...(roleCenter.clinics ?? [])];
     f.consultations.updateItems(centreClinics);
@@ -318,34 +313,12 @@ export class ExaminationFormBloc extends FormBloc {
 
     const examined = session.examinationDate !== null;
     if (this.isGynecology) {
-      this.attachGynecologyRules();
-      const count = (n: number | null, fallback: string): string => (n === null ? fallback : integerText(n));
-      if (!examined) {
-        f.gynoLastDeliveryType.updateInitialValue(patient.gynoLastDeliveryType ?? 'No');
-        f.gynoNoLiveBirths.updateInitialValue(count(patient.gynoNoLiveBirths, '0'));
-        f.gynoNoAbortions.updateInitialValue(count(patient.gynoNoAbortions, '0'));
-        f.gynoNoPremature.updateInitialValue(count(patient.gynoNoPremature, '0'));
-        f.gynoNoStillbirth.updateInitialValue(count(patient.gynoNoStillbirth, '0'));
-        f.previousPregnancyComplications.updateInitialValue([...(patient.previousPregnancyComplications ?? [])]);
-        f.familyPlanning.updateInitialValue([...(patient.familyPlanning ?? [])]);
-      } else {
-        f.gynoVisitType.updateInitialValue(session.gynoVisitType);
-        f.gynoLastCycleDate.updateInitialValue(session.gynoLastCycleDate ?? DateTime.now());
-        f.gynoLastDeliveryType.updateInitialValue(session.gynoLastDeliveryType);
-        f.gynoNoLiveBirths.updateInitialValue(count(session.gynoNoLiveBirths, '0'));
-        f.gynoNoAbortions.updateInitialValue(count(session.gynoNoAbortions, '0'));
-        f.gynoNoPremature.updateInitialValue(count(session.gynoNoPremature, '0'));
-        f.gynoNoStillbirth.updateInitialValue(count(session.gynoNoStillbirth, '0'));
-        f.previousPregnancyComplications.updateInitialValue([...(session.previousPregnancyComplications ?? [])]);
-        f.ancRf.updateInitialValue([...(session.ancRf ?? [])]);
-        f.familyPlanning.updateInitialValue([...(session.familyPlanning ?? [])]);
-        f.motherExamination.updateInitialValue(session.motherExamination ?? '');
-        f.familyPlanningService.updateInitialValue(session.familyPlanningService);
-      }
+      attachGynecologyRules(this, this.fields);
+      fillGynecology(f, patient, session, examined);
     }
 
-    this.attachDisabilityRules();
-    this.attachRequestRules();
+    attachDisabilityRules(this, this.fields, this.generalStep, this.loadedPatient, this.loadedSession);
+    attachRequestRules(this, this.fields);
 
     if (examined) {
       const withResult = (flag: number | null): number[] => (flag === 2 ? [0, 1, 2] : [0, 1]);
@@ -359,8 +332,8 @@ export class ExaminationFormBloc extends FormBloc {
       f.lab.updateInitialValue(session.lab);
       f.requiredTests.updateInitialValue([...(session.requiredTests ?? [])]);
 
-      f.diagnosis.updateInitialValue(await this.resolveDiagnoses(session));
-      f.procedures.updateInitialValue(this.resolveProcedures(session));
+      f.diagnosis.updateInitialValue(await resolveDiagnoses(session));
+      f.procedures.updateInitialValue(resolveProcedures(session));
 
       f.hp.updateInitialValue(session.hp ?? '');
       f.emergency.updateInitialValue(session.emergency);
@@ -406,136 +379,7 @@ export class ExaminationFormBloc extends FormBloc {
     f.procedures.updateSuggestions((typed) => Procedure.query(typed, proceduresList, f.procedures.value));
   }
 
-  /**
-   * The stored codes as entries, in order. A code the built-in catalogue
-   * lacks keeps the label stored beside it, so saving the session again
-   * neither drops nor relabels it; only a code stored without a label is
-   * asked of the remote search, and without an answer it keeps the code as
-   * its label. The search answers with the nearest code it knows, which need
-   * not be the stored one: only a hit for the same code lends its label, and
-   * the stored code stays as it was.
-   */
-  private async resolveDiagnoses(session: SessionDoc): Promise<Diagnosis[]> {
-    const result: Diagnosis[] = [];
-    for (const [i, code] of (session.diagnosis ?? []).entries()) {
-      const bare = code.replaceAll('*', '');
-      const label = session.diagnosisLabel?.[i] ?? null;
-      const local = Diagnosis.findStored(bare, label);
-      if (local !== null) result.push(local);
-      else if (label !== null) result.push(new Diagnosis(code, label));
-      else {
-        try {
-          const hit = (await Diagnosis.fromCodeList([code]))[0];
-          const same = hit !== undefined && hit.value?.replaceAll('*', '') === bare;
-          result.push(new Diagnosis(code, same ? hit.label : code));
-        } catch (error) {
-          console.debug('examination: diagnosis lookup failed, keeping the code', error);
-          result.push(new Diagnosis(code, code));
-        }
-      }
-    }
-    return result;
-  }
-
-  /** As for diagnoses: a code the catalogue lacks stays, with its stored label. */
-  private resolveProcedures(session: SessionDoc): Procedure[] {
-    const catalogue = PROCEDURES();
-    return (session.procedures ?? []).map(
-      (code, i) =>
-        catalogue.find((p) => p.value === code) ??
-        new Procedure(code, session.proceduresLable?.[i] ?? code, [], 'all', ['all']),
-    );
-  }
-
   // ---- visibility rules ------------------------------------------------------------
-
-  private attachReferralRule(): void {
-    const f = this.fields;
-    this.onValueChanges(f.referralsService, ({ current }) => {
-      if (current !== null && REFERRING_SERVICES.includes(current)) {
-        this.addFieldBloc(this.generalStep, f.referrals);
-      } else {
-        f.referrals.updateValue('');
-        this.removeFieldBloc(f.referrals);
-      }
-    });
-  }
-
-  private attachGynecologyRules(): void {
-    const f = this.fields;
-    this.onValueChanges(f.gynoVisitType, ({ current }) => {
-      if (current === 'Pregnant') {
-        this.addFieldBloc(1, f.ancRf);
-        this.removeFieldBlocs([f.motherExamination, f.familyPlanningService, f.familyPlanning]);
-      } else if (current === 'Within Two Weeks of Delivery') {
-        this.addFieldBloc(1, f.motherExamination);
-        this.removeFieldBlocs([f.familyPlanningService, f.ancRf, f.familyPlanning]);
-      } else if (current === 'Other') {
-        this.addFieldBloc(1, f.familyPlanningService);
-        if (f.familyPlanningService.value === 1) this.addFieldBloc(1, f.familyPlanning);
-        this.removeFieldBlocs([f.ancRf, f.motherExamination]);
-      }
-    });
-    this.onValueChanges(f.familyPlanningService, ({ current }) => {
-      if (current === 1) {
-        this.addFieldBloc(1, f.familyPlanning);
-      } else {
-        f.familyPlanning.updateValue([]);
-        this.removeFieldBloc(f.familyPlanning);
-      }
-    });
-  }
-
-  private attachDisabilityRules(): void {
-    const f = this.fields;
-    const patient = this.loadedPatient;
-    // The answers come from the patient's record; for a session examined
-    // before, its own answers stand in for what the patient lacks (the rule
-    // runs after loading has set them, and must not blank them out).
-    const stored = this.loadedSession.examinationDate === null ? null : this.loadedSession;
-    this.onValueChanges(f.disabilityService, ({ current }) => {
-      const answers = DISABILITY_KEYS.map((key) => f[key]);
-      if (current === 1) {
-        for (const key of DISABILITY_KEYS) f[key].updateValue(patient?.[key] ?? stored?.[key] ?? null);
-        f.rehabilitationService.updateValue(patient?.rehabilitationService ?? stored?.rehabilitationService ?? null);
-        this.addFieldBlocs(this.generalStep, [...answers, f.rehabilitationService]);
-      } else {
-        for (const answer of answers) answer.updateInitialValue(NO_DIFFICULTY);
-        this.removeFieldBlocs([...answers, f.rehabilitationService]);
-      }
-    });
-    this.onValueChanges(f.rehabilitationService, ({ current }) => {
-      if (current === 1) {
-        f.rehabilitation.updateValue([...(patient?.rehabilitation ?? stored?.rehabilitation ?? [])]);
-        this.addFieldBloc(this.generalStep, f.rehabilitation);
-      } else {
-        f.rehabilitation.updateValue([]);
-        this.removeFieldBloc(f.rehabilitation);
-      }
-    });
-    this.onValueChanges(f.rehabilitation, ({ current }) => {
-      if (current.includes('Others')) {
-        f.rehabilitationOthers.updateValue(patient?.rehabilitationOthers ?? stored?.rehabilitationOthers ?? '');
-        this.addFieldBloc(this.generalStep, f.rehabilitationOthers);
-      } else {
-        f.rehabilitationOthers.updateValue('');
-        this.removeFieldBloc(f.rehabilitationOthers);
-      }
-    });
-  }
-
-  private attachRequestRules(): void {
-    const f = this.fields;
-    const rule = (flag: typeof f.radiology, details: FormMember): void => {
-      this.onValueChanges(flag, ({ current }) => {
-        if (current !== null && current > 0) this.addFieldBloc(1, details);
-        else this.removeFieldBloc(details);
-      });
-    };
-    rule(f.radiology, f.radiologyDetails);
-    rule(f.externalSurvey, f.externalSurveyDetails);
-    rule(f.lab, f.requiredTests);
-  }
 
   // ---- lines ---------------------------------------------------------------------
 
@@ -586,95 +430,6 @@ export class ExaminationFormBloc extends FormBloc {
     return this.isGynecology && this.held.clinic === GYNECOLOGY;
   }
 
-  private gynecologyCopy(): SessionPatch {
-    const f = this.fields;
-    return {
-      clinic: f.clinic.value,
-      gynoVisitType: f.gynoVisitType.value,
-      gynoLastDeliveryType: f.gynoLastDeliveryType.value,
-      gynoLastCycleDate: f.gynoLastCycleDate.value,
-      gynoNoLiveBirths: readInteger(f.gynoNoLiveBirths.value),
-      gynoNoAbortions: readInteger(f.gynoNoAbortions.value),
-      gynoNoStillbirth: readInteger(f.gynoNoStillbirth.value),
-      gynoNoPremature: readInteger(f.gynoNoPremature.value),
-      previousPregnancyComplications: [...f.previousPregnancyComplications.value],
-      ancRf: [...f.ancRf.value],
-      familyPlanning: [...f.familyPlanning.value],
-      motherExamination: f.motherExamination.value,
-      familyPlanningService: f.familyPlanningService.value,
-    };
-  }
-
-  private visitCopy(): SessionPatch {
-    const f = this.fields;
-    return {
-      clinic: f.clinic.value,
-      chiefComplaint: f.chiefComplaint.value,
-      radiology: f.radiology.value,
-      radiologyDetails: f.radiologyDetails.value,
-      // A survey sent from this form stays sent while the doctor still asks for it.
-      externalSurvey: this.externalSurveySent && f.externalSurvey.value === 1 ? 2 : f.externalSurvey.value,
-      externalSurveyDetails: f.externalSurveyDetails.value,
-      lab: f.lab.value,
-      requiredTests: [...f.requiredTests.value],
-    };
-  }
-
-  private diagnosisCopy(): SessionPatch {
-    const f = this.fields;
-    return {
-      clinic: f.clinic.value,
-      diagnosis: f.diagnosis.value.map((d) => d.value ?? ''),
-      diagnosisLabel: f.diagnosis.value.map((d) => d.label),
-      procedures: f.procedures.value.map((p) => p.value),
-      proceduresLable: f.procedures.value.map((p) => p.label),
-    };
-  }
-
-  private generalAnswers(): SessionPatch {
-    const f = this.fields;
-    return {
-      clinic: f.clinic.value,
-      war: f.war.value,
-      followUp: f.followUp.value,
-      emergency: f.emergency.value,
-      disabled: f.disabilityService.value,
-      disabilitySeeing: f.disabilitySeeing.value,
-      disabilityHearing: f.disabilityHearing.value,
-      disabilityWalking: f.disabilityWalking.value,
-      disabilityRemembering: f.disabilityRemembering.value,
-      disabilitySelfcare: f.disabilitySelfcare.value,
-      disabilityCommunicating: f.disabilityCommunicating.value,
-      rehabilitationService: f.rehabilitationService.value,
-      rehabilitation: [...f.rehabilitation.value],
-      rehabilitationOthers: f.rehabilitationOthers.value,
-      hp: f.hp.value,
-      referralsService: f.referralsService.value,
-      referrals: f.referrals.value,
-    };
-  }
-
-  private linesCopy(): SessionPatch {
-    const f = this.fields;
-    return {
-      logisticsPrescription: f.logisitcsPrescription.value.map(fromPrescriptionFieldBloc),
-      nonAvailablePrescription: f.nonAvailablePrescription.value.map(fromPrescriptionFieldBloc),
-      examinationPrescription: f.examinationPrescription.value.map(fromExaminationPrescriptionFieldBloc),
-      attachments: f.attachments.value.map(fromAttachmentFieldBloc),
-    };
-  }
-
-  /** Every answer of the form (the last step, save-and-close). */
-  private fullCopy(): SessionPatch {
-    return {
-      ...this.visitCopy(),
-      ...this.diagnosisCopy(),
-      ...this.generalAnswers(),
-      ...this.linesCopy(),
-      pharmacyDate: this.pharmacyDate(),
-    };
-  }
-
   /** The signed-in doctor joins the session's doctors. */
   private doctorStamp(): SessionPatch {
     const user = this.userDoc;
@@ -715,14 +470,14 @@ export class ExaminationFormBloc extends FormBloc {
         });
       }
     } else if (step === 1) {
-      const gyno = this.copiesGynecology ? this.gynecologyCopy() : {};
-      this.apply({ ...gyno, ...this.visitCopy() });
+      const gyno = this.copiesGynecology ? gynecologyCopy(this.fields) : {};
+      this.apply({ ...gyno, ...visitCopy(this.fields, this.externalSurveySent) });
     } else if (step === 2) {
-      this.apply(this.diagnosisCopy());
+      this.apply(diagnosisCopy(this.fields));
     } else if (e === 1 && step === 3) {
       this.apply({ examinationPrescription: f.examinationPrescription.value.map(fromExaminationPrescriptionFieldBloc) });
     } else if (step === 3 + e) {
-      this.apply({ ...this.generalAnswers(), prescriptionDate: this.held.prescriptionDate ?? DateTime.now(), status: SessionStatus.examined });
+      this.apply({ ...generalAnswers(this.fields), prescriptionDate: this.held.prescriptionDate ?? DateTime.now(), status: SessionStatus.examined });
     } else if (step === 4 + e) {
       this.apply({
         clinic: f.clinic.value,
@@ -745,8 +500,8 @@ export class ExaminationFormBloc extends FormBloc {
   }
 
   private async submitLastStep(): Promise<void> {
-    const gyno = this.copiesGynecology ? this.gynecologyCopy() : {};
-    this.apply({ ...gyno, ...this.fullCopy(), status: this.hasPharmacyLines ? SessionStatus.examinedWithPrescription : SessionStatus.examined });
+    const gyno = this.copiesGynecology ? gynecologyCopy(this.fields) : {};
+    this.apply({ ...gyno, ...fullCopy(this.fields, this.externalSurveySent, this.pharmacyDate()), status: this.hasPharmacyLines ? SessionStatus.examinedWithPrescription : SessionStatus.examined });
     await this.completeBeforeWrite(true);
     const outcome = await this.writeHeld({ withDisability: true });
     this.emitSuccess({ canSubmitAgain: true, response: responseOf(outcome) });
@@ -772,7 +527,7 @@ export class ExaminationFormBloc extends FormBloc {
       const held = this.held;
       const change: SessionPatch = {
         ...this.doctorStamp(),
-        ...this.fullCopy(),
+        ...fullCopy(this.fields, this.externalSurveySent, this.pharmacyDate()),
         examinationDate: held.examinationDate ?? DateTime.now(),
         prescriptionDate: held.prescriptionDate ?? DateTime.now(),
         endDate: held.endDate ?? DateTime.now(),
@@ -787,7 +542,7 @@ export class ExaminationFormBloc extends FormBloc {
         change.status = prescribed ? SessionStatus.examinedWithPrescription : SessionStatus.closed;
       }
       this.apply(change);
-      if (this.held.clinic === GYNECOLOGY && this.isGynecology) this.apply(this.gynecologyCopy());
+      if (this.held.clinic === GYNECOLOGY && this.isGynecology) this.apply(gynecologyCopy(this.fields));
       await this.completeBeforeWrite(false);
       const outcome = await this.writeHeld({ withDisability: true });
       this.emitFinalSuccess(outcome);
@@ -871,14 +626,15 @@ export class ExaminationFormBloc extends FormBloc {
       const asked = [...this.fields.consultations.value];
       const statuses: string[] = asked.map(() => ConsultationStatus.requested);
       const outcome = await this.sendBatch(
-        this.withUnconfirmed([patch('sessions', id, { consultations: asked, consultations_status: statuses })]),
+        this.withUnconfirmed([patch(SESSIONS_TABLE, id, consultationRequestColumns(asked, statuses))]),
       );
       // The held session (and what the form knows of the row) carries the
       // request, so later writes neither repeat nor undo it.
       const carried: SessionPatch = { consultations: asked, consultationsStatus: statuses };
       this.held = this.held.copyWith(carried);
       if (this.base !== null) this.base = this.base.copyWith(carried);
-      this.emitFinalSuccess(outcome);
+      // The request is a side action: the examination goes on at the next step.
+      this.emitSuccess({ response: responseOf(outcome) });
       return true;
     } catch (error) {
       reportFormError(error);
@@ -898,7 +654,7 @@ export class ExaminationFormBloc extends FormBloc {
       const id = this.held.id;
       if (id === null) throw new ExaminationError('the session has no id');
       if (this.loadedSession.examinationDate !== null) throw new ExaminationError('an examined session is not deleted');
-      const outcome = await this.sendBatch([deletion('sessions', id)]);
+      const outcome = await this.sendBatch([deletion(SESSIONS_TABLE, id)]);
       this.emitDeleteSuccessful({ response: responseOf(outcome) });
     } catch (error) {
       reportFormError(error);
@@ -1034,7 +790,7 @@ export class ExaminationFormBloc extends FormBloc {
     }
     if (!f.familyPlanning.isDirty) f.familyPlanning.updateInitialValue([...(full.familyPlanning ?? [])]);
     if (this.touched.has('gynoLastDeliveryType')) {
-      const copy = this.gynecologyCopy();
+      const copy = gynecologyCopy(this.fields);
       this.held = this.held.copyWith({
         gynoLastDeliveryType: copy.gynoLastDeliveryType ?? null,
         gynoNoLiveBirths: copy.gynoNoLiveBirths ?? null,
@@ -1070,16 +826,16 @@ export class ExaminationFormBloc extends FormBloc {
     const sessionColumns = this.sessionColumns();
     const patientColumns: JsonObject = { ...this.historyColumns(), ...(withDisability ? this.disabilityColumns() : {}) };
     // An unchanged save still names the row, so a vanished row is noticed.
-    const rows: RowWrite[] = [patch('sessions', id, Object.keys(sessionColumns).length > 0 ? sessionColumns : { id })];
+    const rows: RowWrite[] = [patch(SESSIONS_TABLE, id, Object.keys(sessionColumns).length > 0 ? sessionColumns : { id })];
     const patient = held.patient;
     if (Object.keys(patientColumns).length > 0) {
       if (patient === null || patient.id === null) throw new ExaminationError('the session carries no patient to write');
-      rows.push(patch('patients', patient.id, patientColumns));
+      rows.push(patch(PATIENTS_TABLE, patient.id, patientColumns));
     }
     const batch = this.withUnconfirmed(rows);
     const outcome = await this.sendBatch(batch);
     // The row now holds (or will, from the outbox) what was sent.
-    const sent = batch.find((w) => w.kind === 'patch' && w.table === 'patients');
+    const sent = batch.find((w) => w.kind === 'patch' && w.table === PATIENTS_TABLE);
     const written =
       patient !== null && sent?.kind === 'patch'
         ? held.copyWith({ patient: Patient.fromJson({ ...patient.toJson(), ...sent.columns }) })
@@ -1097,36 +853,18 @@ export class ExaminationFormBloc extends FormBloc {
   private async sendBatch(batch: readonly RowWrite[]): Promise<WriteOutcome> {
     try {
       const outcome = await this.writes.write(batch);
-      for (const w of batch) this.unconfirmed.delete(`${w.table}/${w.id}`);
+      this.unconfirmed.confirm(batch);
       this.#pendingWrites = outcome.kind === 'savedOffline' ? outcome.pending : 0;
       return outcome;
     } catch (error) {
-      for (const w of batch) {
-        if (w.kind !== 'patch') continue;
-        const key = `${w.table}/${w.id}`;
-        const known = this.unconfirmed.get(key) ?? { table: w.table, id: w.id, columns: new Set<string>() };
-        for (const column of Object.keys(w.columns)) if (column !== 'id') known.columns.add(column);
-        this.unconfirmed.set(key, known);
-      }
+      this.unconfirmed.remember(batch);
       throw error;
     }
   }
 
   /** The batch with the unconfirmed columns of its rows (and of rows it leaves out) added, at the values the form holds now. */
   private withUnconfirmed(rows: readonly RowWrite[]): RowWrite[] {
-    const batch = [...rows];
-    for (const { table, id, columns } of this.unconfirmed.values()) {
-      const at = batch.findIndex((w) => w.table === table && w.id === id);
-      const found = at < 0 ? undefined : batch[at];
-      if (found?.kind === 'delete') continue;
-      const current = this.currentColumns(table, id);
-      if (current === null) continue;
-      const merged: JsonObject = {};
-      for (const column of columns) merged[column] = current[column] ?? null;
-      if (found === undefined) batch.push(patch(table, id, merged));
-      else batch[at] = patch(table, id, { ...merged, ...found.columns });
-    }
-    return batch;
+    return this.unconfirmed.addTo(rows, (table, id) => this.currentColumns(table, id));
   }
 
   /**
@@ -1136,26 +874,9 @@ export class ExaminationFormBloc extends FormBloc {
    */
   private currentColumns(table: string, id: string): JsonObject | null {
     const held = this.held;
-    if (table === 'sessions' && held.id === id) return held.toJson();
+    if (table === SESSIONS_TABLE && held.id === id) return held.toJson();
     const patient = held.patient;
-    if (table !== 'patients' || patient === null || patient.id !== id) return null;
+    if (table !== PATIENTS_TABLE || patient === null || patient.id !== id) return null;
     return patient.fullName === null ? held.toJson() : patient.toJson();
-  }
-
-  private async sendWrite(write: RowWrite, signal: AbortSignal): Promise<void> {
-    if (write.kind === 'delete') {
-      // The backend deletes only a session nobody has examined (its row policy);
-      // one examined meanwhile matches no row, and the delete fails.
-      if (write.table !== 'sessions') throw new ExaminationError(`unexpected deletion in "${write.table}"`);
-      await this.sessionRepository.deleteSessionDoc(write.id, signal);
-      return;
-    }
-    if (write.table === 'sessions') {
-      await this.sessionRepository.updateConsultationSessionDoc(write.id, write.columns, signal);
-    } else if (write.table === 'patients') {
-      await this.sessionRepository.patientRepository.setDisabilityMap(write.id, write.columns, signal);
-    } else {
-      throw new ExaminationError(`unexpected write to "${write.table}"`);
-    }
   }
 }

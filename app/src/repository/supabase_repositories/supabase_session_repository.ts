@@ -9,6 +9,14 @@ import type { SupabasePatientRepository } from './supabase_patient_repository';
 import type { SupabaseUserRepository } from './supabase_user_repository';
 import { backendError } from './backend_error';
 
+/** The table of sessions, for writes built outside this repository. */
+export const SESSIONS_TABLE = 'sessions';
+
+/** The columns of a consultation request: the clinics asked and, index by index, their statuses. */
+export function consultationRequestColumns(asked: readonly string[], statuses: readonly string[]): JsonObject {
+  return { consultations: [...asked], consultations_status: [...statuses] };
+}
+
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** The device's end of today, "yyyy-MM-dd 23:59:59". */
@@ -101,7 +109,7 @@ export class SupabaseSessionRepository {
     const changed = session.toJsonDiff(loaded);
     delete changed['id'];
     // An unchanged save restates the id, so it still has to find its row.
-    return patch('sessions', id, Object.keys(changed).length > 0 ? changed : { id });
+    return patch(SESSIONS_TABLE, id, Object.keys(changed).length > 0 ? changed : { id });
   }
 
   private patientHistoryWrite(session: SessionDoc): RowWrite | null {
@@ -115,7 +123,7 @@ export class SupabaseSessionRepository {
   }
 
   closeSessionWrite(sessionId: string): RowWrite {
-    return patch('sessions', sessionId, { status: SessionStatus.closed, end_date: DateTime.now().toIso8601String() });
+    return patch(SESSIONS_TABLE, sessionId, { status: SessionStatus.closed, end_date: DateTime.now().toIso8601String() });
   }
 
   async closeSessionDoc(sessionId: string): Promise<void> {
@@ -123,7 +131,7 @@ export class SupabaseSessionRepository {
   }
 
   deleteSessionWrite(sessionId: string): RowWrite {
-    return deletion('sessions', sessionId);
+    return deletion(SESSIONS_TABLE, sessionId);
   }
 
   /** Deletes the row; fails when no row was deleted (none had the id, or it may not be deleted). */
@@ -132,11 +140,11 @@ export class SupabaseSessionRepository {
   }
 
   async updateClinic(session: SessionDoc, clinic: string): Promise<void> {
-    await applyRowWrite(this.client, patch('sessions', requireId(session), { clinic }));
+    await applyRowWrite(this.client, patch(SESSIONS_TABLE, requireId(session), { clinic }));
   }
 
   consultationWrite(sessionId: string, columns: JsonObject): RowWrite {
-    return patch('sessions', sessionId, columns);
+    return patch(SESSIONS_TABLE, sessionId, columns);
   }
 
   async updateConsultationSessionDoc(sessionId: string, columns: JsonObject, signal?: AbortSignal): Promise<void> {
