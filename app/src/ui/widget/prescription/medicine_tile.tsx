@@ -46,16 +46,18 @@ export function MedicineTile({ form, name, description, stock = null, noStockSpa
     );
   } else if (noStockSpace) end = <div style={{ width: 10, flexShrink: 0 }} />;
   return (
+    // The tile is laid out right to left; names and strengths are mostly Latin
+    // ("5 mg"), so each keeps its own direction instead of reading "mg 5".
     <div dir="rtl" data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48, width: '100%' }}>
       <div style={box('#39D5D5')} data-testid="medicine-form">
         {orUnknown(form, unknown)}
       </div>
       <div style={{ flex: 1, minWidth: 0, textAlign: centred ? 'center' : 'start' }}>
         <Typography variant={titleVariant} component="div" data-testid="medicine-name" noWrap>
-          {orUnknown(name, unknown)}
+          <bdi>{orUnknown(name, unknown)}</bdi>
         </Typography>
         <Typography variant="body2" component="div" color="text.secondary" data-testid="medicine-description" noWrap>
-          {orUnknown(description, unknown)}
+          <bdi>{orUnknown(description, unknown)}</bdi>
         </Typography>
       </div>
       {end}
