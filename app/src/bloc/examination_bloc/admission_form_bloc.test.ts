@@ -34,16 +34,16 @@ const user = UserDoc.fromJson({
 
 /** Records every save; answers as the backend would, or with the given failure. */
 class FakeRepository implements AdmissionFormRepository {
-  saves: { admission: Admission; loaded: Admission | null; discharge: boolean }[] = [];
+  saves: { admission: Admission; change: JsonObject; discharge: boolean }[] = [];
   failure: Error | null = null;
   never = false;
   fresh: Admission | null = null;
   readonly patientRepository = { getPatient: () => Promise.reject(new Error('not asked')) };
   getAdmission = () => Promise.resolve(this.fresh);
-  saveAdmission(admission: Admission, loaded: Admission | null, discharge: boolean): Promise<Admission> {
+  saveAdmissionChanges(admission: Admission, change: JsonObject): Promise<Admission> {
     if (this.never) return new Promise(() => undefined);
     if (this.failure) return Promise.reject(this.failure);
-    this.saves.push({ admission, loaded, discharge });
+    this.saves.push({ admission, change, discharge: change['discharge'] === true });
     return Promise.resolve(admission.withUpdatedAt(DateTime.parse('2030-01-01T00:00:00')));
   }
 }
@@ -137,11 +137,11 @@ describe('save', () => {
     form.fields.lateAdmission.updateValue(null);
     await form.save();
     const [first] = repo.saves;
-    expect([first?.admission.status, first?.admission.otherTests, first?.admission.lateAdmission, first?.loaded]).toEqual([2, '', null, loaded]);
+    expect([first?.admission.status, first?.admission.otherTests, first?.admission.lateAdmission, first?.change['updated_at']]).toEqual([2, '', null, loaded.updatedAt?.toIso8601String() ?? null]);
     expect(first?.admission.doctors).toContain('u1');
     // The next save is compared with what the first one stored.
     await form.save();
-    expect(repo.saves[1]?.loaded?.updatedAt?.toIso8601String()).toBe('2030-01-01T00:00:00.000');
+    expect(repo.saves[1]?.change['updated_at']).toBe('2030-01-01T00:00:00.000');
   });
 
   it('a conflict is reported and the form loads the admission again', async () => {

@@ -1,5 +1,7 @@
 import { TimeoutError, withTimeout } from '../../core/async/timeout';
 import { DateTime } from '../../core/date_time/date_time';
+import { newRowId } from '../../core/ids/row_id';
+import type { JsonObject } from '../../core/json/json';
 import { FormBloc, reportFormError, type ListFieldHolder } from '../../core/form';
 import type { Admission } from '../../model/admission/admission';
 import type { Diagnosis } from '../../model/diagnosis/diagnosis';
@@ -7,6 +9,9 @@ import type { Patient } from '../../model/patient/patient';
 import type { Procedure } from '../../model/procedure/procedure';
 import type { UserDoc } from '../../model/user_doc/user_doc';
 import type { WarehouseItem } from '../../model/warehouse/warehouse_item';
+import { admissionChanges } from '../../repository/supabase_repositories/admission_changes';
+import { isUnreached } from '../../repository/supabase_repositories/request_failure';
+import { procedureCall } from '../../repository/supabase_repositories/row_write';
 import { AdmissionConflictError, AlreadyDischargedError } from '../../repository/supabase_repositories/supabase_admission_repository';
 import { ConnectivityBloc } from '../connectivity_bloc/connectivity_bloc';
 import { allValues, dischargeCopyValues, stepValues, withDoctor } from './admission_copies';
@@ -18,6 +23,8 @@ import { LabFieldBloc, RadiologyFieldBloc } from './lab_field_bloc';
 import { MedicationFieldBloc } from './medication_field_bloc';
 import { PrescriptionFieldBloc } from './prescription_field_bloc';
 import { SurgeryFieldBloc } from './surgery_field_bloc';
+import { SAVED_OFFLINE } from './examination_form_bloc';
+import type { OutboxSource } from './write_queue';
 
 export const MEDICATION_REFUSAL = 'الرجاء التأكد من معلومات اللزوم';
 export const DISCHARGE_PRESCRIPTION_REFUSAL = 'الرجاء التأكد من معلومات وصفة التخريج';
@@ -31,7 +38,8 @@ export const ADMISSION_TIMEOUT_MS = 30_000;
 export interface AdmissionFormRepository {
   readonly patientRepository: { getPatient(patientId: string): Promise<Patient> };
   getAdmission(sessionId: string): Promise<Admission | null>;
-  saveAdmission(admission: Admission, loaded: Admission | null, discharge: boolean): Promise<Admission>;
+  /** Sends one change built by `admissionChanges`; answers the admission as the backend now holds it. */
+  saveAdmissionChanges(admission: Admission, change: JsonObject): Promise<Admission>;
 }
 
 export interface AdmissionUserRepository {
@@ -46,6 +54,12 @@ export interface AdmissionFormOptions {
   /** Read when a write times out; the app's connectivity flag by default. */
   readonly isOnline?: () => boolean;
   readonly timeoutMs?: number;
+  /**
+   * The signed-in user's outbox (the app's `currentOutbox`): a save or
+   * discharge that cannot reach the backend is kept there and sent when the
+   * device is back online. Without one such a write is a failure.
+   */
+  readonly outbox?: OutboxSource;
 }
 
 /**
@@ -70,6 +84,7 @@ export class AdmissionFormBloc extends FormBloc {
   private loadFailed = false;
   private readonly isOnline: () => boolean;
   private readonly timeoutMs: number;
+  private readonly outbox: OutboxSource;
 
   constructor(
     admission: Admission,
@@ -82,6 +97,7 @@ export class AdmissionFormBloc extends FormBloc {
     super({ isLoading: true });
     this.isOnline = options.isOnline ?? (() => ConnectivityBloc.instance.isOnline);
     this.timeoutMs = options.timeoutMs ?? ADMISSION_TIMEOUT_MS;
+    this.outbox = options.outbox ?? (() => null);
     this.working = admission;
     this.base = admission;
     this.hasDischargeStep = (admission.status ?? 0) > 2;
@@ -207,8 +223,8 @@ export class AdmissionFormBloc extends FormBloc {
       const status = (copy.status ?? 0) < 3 ? 2 : copy.status;
       copy = copy.edited({ ...allValues(this.fields), status });
       this.working = copy;
-      await this.write(copy, false);
-      this.emitSuccess({ canSubmitAgain: true, response: '' });
+      const kept = await this.write(copy, false);
+      this.emitSuccess({ canSubmitAgain: true, response: kept ? SAVED_OFFLINE : '' });
     } catch (error) {
       this.failWith(error);
     }
@@ -228,24 +244,48 @@ export class AdmissionFormBloc extends FormBloc {
     }
     try {
       const copy = this.working.edited({ status: 5, dischargeDate: DateTime.now(), ...dischargeCopyValues(this.fields) });
-      await this.write(copy, true);
+      const kept = await this.write(copy, true);
       this.working = copy;
-      this.emitSuccess({ canSubmitAgain: false });
+      this.emitSuccess({ canSubmitAgain: false, ...(kept ? { response: SAVED_OFFLINE } : {}) });
     } catch (error) {
       this.failWith(error);
     }
   }
 
-  private async write(copy: Admission, discharge: boolean): Promise<void> {
-    const saved = await withTimeout(this.admissionRepository.saveAdmission(copy, this.base, discharge), this.timeoutMs);
-    this.base = saved;
-    this.working = copy.withUpdatedAt(saved.updatedAt).edited({ radiology: saved.radiology, lab: saved.lab, medications: saved.medications });
+  /**
+   * Writes the change of one save, built once with its own save id, so the
+   * copy kept on the device is what was tried and lands once however often
+   * it is sent. Answers true when the backend was not reached and the change
+   * is kept in the outbox; a change that could not be kept is thrown as the
+   * failure it met.
+   */
+  private async write(copy: Admission, discharge: boolean): Promise<boolean> {
+    const change = admissionChanges(copy, this.base, discharge, newRowId());
+    try {
+      const saved = await withTimeout(this.admissionRepository.saveAdmissionChanges(copy, change), this.timeoutMs);
+      this.base = saved;
+      this.working = copy.withUpdatedAt(saved.updatedAt).edited({ radiology: saved.radiology, lab: saved.lab, medications: saved.medications });
+      return false;
+    } catch (error) {
+      if (isUnreached(error) && (await this.keep(change))) return true;
+      throw error;
+    }
   }
 
-  /**
-   * Nothing is kept on the device yet for an admission, so a write that did
-   * not answer is a failure, online or not: the form keeps its values.
-   */
+  /** Keeps the change durably; false when there is no outbox or keeping failed (then nothing was kept). */
+  private async keep(change: JsonObject): Promise<boolean> {
+    try {
+      const outbox = await this.outbox();
+      if (outbox === null) return false;
+      await outbox.keep([procedureCall('save_admission_changes', { change })]);
+      return true;
+    } catch (error) {
+      console.error('AdmissionFormBloc: the save could not be kept', error);
+      return false;
+    }
+  }
+
+  /** A write neither confirmed nor kept is a failure, online or not: the form keeps its values. */
   private failWith(error: unknown): void {
     if (error instanceof AdmissionConflictError) {
       this.emitFailure({ response: ADMISSION_CONFLICT });

@@ -228,8 +228,16 @@ export class SupabaseAdmissionRepository {
    * save. A changed admission is an `AdmissionConflictError`, a second
    * discharge an `AlreadyDischargedError`; either way nothing was written.
    */
-  async saveAdmission(admission: Admission, loaded: Admission | null, discharge: boolean, saveId = newRowId()): Promise<Admission> {
-    const stamp = await this.sendAdmissionChanges(admissionChanges(admission, loaded, discharge, saveId));
+  saveAdmission(admission: Admission, loaded: Admission | null, discharge: boolean, saveId = newRowId()): Promise<Admission> {
+    return this.saveAdmissionChanges(admission, admissionChanges(admission, loaded, discharge, saveId));
+  }
+
+  /**
+   * `saveAdmission` with its change already built (the form builds it once,
+   * so a save kept on the device is the very change it tried to send).
+   */
+  async saveAdmissionChanges(admission: Admission, change: JsonObject): Promise<Admission> {
+    const stamp = await this.sendAdmissionChanges(change);
     const id = admission.id as string;
     const [radiology, lab, medications] = await Promise.all([
       this.select('radiology', 'admission_id', id).then((rows) => rows.map((row) => RadiologyItem.fromMap(requireText(row, 'id'), row))),

@@ -38,7 +38,12 @@ import { SupervisionStep } from './step_supervision';
 export function AdmissionForm({ admission, readOnly, guard }: { admission: Admission; readOnly: boolean; guard: DoublePressGuard }) {
   const app = useApp();
   const tr = useTranslator();
-  const bloc = useOwnedBloc(() => new AdmissionFormBloc(admission, app.admissionRepository, { translate: (key) => tr.t(key) }, app.imageRepository, app.userRepository));
+  const bloc = useOwnedBloc(
+    () =>
+      new AdmissionFormBloc(admission, app.admissionRepository, { translate: (key) => tr.t(key) }, app.imageRepository, app.userRepository, {
+        outbox: () => app.currentOutbox(),
+      }),
+  );
   const state = useFormState(bloc);
   const lastKind = useRef<FormOutcomeKind>(state.outcome.kind);
   const [savedHere, setSavedHere] = useState(false);
