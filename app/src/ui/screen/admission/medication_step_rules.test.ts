@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/date_time/date_time';
 import { MedicationImplmentation } from '../../../model/admission/medication_implmentation';
+import { MedicationItem } from '../../../model/admission/medication_item';
+import { MedicationFieldBloc, MedicationItemFieldBloc } from '../../../bloc/examination_bloc/medication_field_bloc';
 import { doseCells, isEditableLine, lineButton, linePress, stepperButtons, stepperPages, stepperStart } from './medication_step_rules';
 
 const now = DateTime.local(2026, 3, 5, 10, 0);
@@ -56,6 +58,30 @@ describe('the day stepper', () => {
   it('an order added on the start page takes its place, and no start page follows', () => {
     const { legnth } = stepperStart([earlier, yesterday], now);
     expect(titles([earlier, yesterday, todayEarly], legnth)).toEqual(['2/3', '4/3', '5/3']);
+  });
+
+  it.each([
+    ['newest last', [2, 1]],
+    ['newest first', [1, 2]],
+  ] as const)('repeat after orders %s: the copy of the latest takes the start page, dated today, its lines editable', (_case, daysAgo) => {
+    const at = DateTime.now();
+    const order = (days: number) => {
+      const date = at.startOfLocalDay().addDays(-days).add(9 * DateTime.microsecondsPerHour);
+      const given = new MedicationImplmentation({ mustTime: date, realTime: date, uid: 'n1', cachedUserName: 'Heba' });
+      const line = new MedicationItem({ id: `l${days}`, centerId: 'ph1', productId: `P${days}`, quantity: 1, per: '1/24', via: 'PO', overallQuantity: 1, existQuantity: 20, delivered: true, medicationImplmentations: [given] });
+      return new MedicationFieldBloc('a1', 'ph1', date, [MedicationItemFieldBloc.fromMedicationItem(line)], 2, `m${days}`);
+    };
+    const orders = daysAgo.map(order);
+    const start = stepperStart(orders.map((o) => o.date), at);
+    // What the form's repeat does: the orders by date, then a copy of the latest.
+    const sorted = [...orders].sort((a, b) => a.date.compareTo(b.date));
+    const list = [...sorted, (sorted.at(-1) as MedicationFieldBloc).repeat()];
+    const pages = stepperPages(list.map((o) => o.date), start.legnth);
+    expect(pages).toHaveLength(start.legnth);
+    const shown = pages[start.legnth - 1];
+    const copy = list[shown?.kind === 'order' ? shown.index : -1] as MedicationFieldBloc;
+    expect(copy.medicationItems.value.map((l) => l.members.productId.value)).toEqual(['P1']);
+    expect(copy.medicationItems.value.map((l) => isEditableLine({ orderDate: copy.date, delivered: l.delivered, recordedDoses: l.medicationImplmentations.length }, at))).toEqual([true]);
   });
 
   it.each([
