@@ -31,6 +31,9 @@ export const ICON_GLYPH_NAMES: Readonly<Record<number, string>> = {
   0xf500: 'user-group',
   0xf4fd: 'user-clock',
   0xf254: 'hourglass',
+  0xf469: 'briefcase-medical',
+  0xf01e: 'arrow-rotate-right',
+  0xf05e: 'ban',
 };
 
 /** The toolkit's own icons that the screens use by name, as glyphs of the same font. */

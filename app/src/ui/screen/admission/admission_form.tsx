@@ -32,6 +32,7 @@ import {
   type AdmissionSlot,
 } from './admission_screen_rules';
 import { AdmissionInfoStep } from './step_admission_info';
+import { MedicationStep } from './step_medication';
 import { SupervisionStep } from './step_supervision';
 
 /** The stepped form of one admission: stepper, current step, status, buttons. */
@@ -75,6 +76,8 @@ function StepBody({ slot }: { slot: AdmissionSlot }) {
       return <AdmissionInfoStep />;
     case 'supervision':
       return <SupervisionStep />;
+    case 'medication':
+      return <MedicationStep />;
     // The other steps keep their places; their bodies come later.
     default:
       return <div data-testid={`admission-step-${slot}-body`} />;

@@ -24,29 +24,34 @@ export function StockSuggestion({ item, pick, name, titleVariant }: { item: Ware
   );
 }
 
-interface StockPickProps<L extends ListedLine & FormMember> {
+export interface StockPickProps {
   readonly name: string;
   readonly label: string;
   /** The stock list, or null while it has not loaded (nothing is offered then). */
   readonly items: readonly WarehouseItem[] | null;
-  readonly lines: ListFieldHolder<L>;
+  /** The lines whose products are not offered (and not taken when picked). */
+  readonly listed: () => readonly ListedLine[];
   readonly match: (item: WarehouseItem, typed: string) => boolean;
   readonly onPick: (item: WarehouseItem) => void;
   readonly titleVariant: 'titleSmall' | 'titleMedium';
+  readonly enabled?: boolean;
+  /** The most suggestions offered at once; all when absent. */
+  readonly limit?: number;
 }
 
 /** A search over a loaded stock list that leaves out listed products and searches again when the list arrives. */
-function StockPickRow<L extends ListedLine & FormMember>({ name, label, items, lines, match, onPick, titleVariant }: StockPickProps<L>) {
+export function StockPickRow({ name, label, items, listed, match, onPick, titleVariant, enabled = true, limit }: StockPickProps) {
   return (
     <SearchPickRow<WarehouseItem>
       name={name}
       label={label}
       icon={<AppIcon icon={0xf484} size={20} />}
-      search={(typed) => (items === null ? [] : offered(items, typed, lines.value, match))}
+      search={(typed) => (items === null ? [] : offered(items, typed, listed(), match).slice(0, limit))}
       itemLabel={(item) => item.name ?? ''}
       onPick={(item) => {
-        if (notListed(item, lines.value)) onPick(item);
+        if (notListed(item, listed())) onPick(item);
       }}
+      enabled={enabled}
       rowHeight={SUGGESTION_HEIGHT}
       refreshKey={items}
       renderItem={(item, pick) => <StockSuggestion item={item} pick={pick} name={name} titleVariant={titleVariant} />}
@@ -75,7 +80,7 @@ export function PrescriptionSelectRow({ prescriptionList, onSelected }: Prescrip
       name="medicinSearch"
       label={tr.t('medicinSearch')}
       items={state instanceof WarehouseStateLoadingSuccess ? state.items : null}
-      lines={prescriptionList}
+      listed={() => prescriptionList.value}
       match={storeMatch}
       onPick={(item) => onSelected(item, prescriptionList)}
       titleVariant="titleMedium"
@@ -98,7 +103,7 @@ export function PharmacySelectRow<L extends ListedLine & FormMember>({ lines, on
       name="medicienDuringExaminationSearch"
       label={tr.t('medicienDuringExaminationSearch')}
       items={state instanceof MedicationStateLoadingSuccess ? state.items : null}
-      lines={lines}
+      listed={() => lines.value}
       match={pharmacyMatch}
       onPick={onPick}
       titleVariant="titleSmall"
