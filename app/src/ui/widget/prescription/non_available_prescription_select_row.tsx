@@ -174,14 +174,16 @@ function SwipeToDelete({ item, onPick, onDelete }: { item: WarehouseItem; onPick
           start.current = null;
           setDx(0);
         }}
+        // The pick is taken here, not on the tile: with the pointer captured by
+        // this element, the browser sends the tap's click to it, never to the tile.
+        onClick={() => {
+          if (!dragged.current && !leaving) onPick();
+        }}
         style={{ position: 'relative', background: '#fff', transform: `translateX(${leaving ? (rtl ? -100 : 100) : 0}%) translateX(${leaving ? 0 : dx}px)`, transition: start.current === null ? 'transform 200ms' : 'none', touchAction: 'pan-y' }}
       >
         <ListItemButton
           dense
           data-testid="NonAvailableMedicinSearch-option"
-          onClick={() => {
-            if (!dragged.current && !leaving) onPick();
-          }}
           sx={{ height: SUGGESTION_HEIGHT - 1, padding: 0, color: '#000' }}
         >
           <MedicineTile form={item.form} name={item.name} description={item.description} />
