@@ -113,4 +113,26 @@ describe('the medication step', () => {
     expect(after.filter((t) => t !== 'Not yet')).toHaveLength(dosesBefore.filter((t) => t !== 'Not yet').length + 1);
     await doctorBrowser.screenshot(doctor, 'admission-medication-dose');
   });
+
+  it('opened read-only, every control of the step that writes or edits is disabled, and the pages still turn', async () => {
+    const screen = doctor.locator('[data-testid="admission-screen"][data-read-only="false"]');
+    await screen.getByTestId('history-admission-details').first().click();
+    const form = doctor.locator('[data-testid="admission-form"][data-read-only="true"]');
+    await form.waitFor({ timeout: 30_000 });
+    await form.getByTestId('admission-step-title-4').click();
+    const stepper = form.getByTestId('medication-stepper');
+    await stepper.waitFor();
+    const enabledWriters = () =>
+      stepper.evaluate((root) =>
+        Array.from(root.querySelectorAll('input, textarea, [data-writes]'))
+          .filter((el) => !(el as HTMLInputElement).disabled && el.getAttribute('aria-disabled') !== 'true' && !el.classList.contains('Mui-disabled'))
+          .map((el) => el.outerHTML.slice(0, 120)),
+      );
+    for (const page of ['today', 'yesterday']) {
+      await stepper.locator('[data-testid="medication-card"]').first().waitFor();
+      expect(await enabledWriters(), page).toEqual([]);
+      if (page === 'today') await stepper.getByTestId('medication-back').click();
+    }
+    await doctorBrowser.screenshot(doctor, 'admission-medication-read-only');
+  });
 });
