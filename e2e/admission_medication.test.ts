@@ -6,13 +6,13 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../app/src/core/date_time/date_time';
 import { cancelMedicationLine, checkMedicationRows, openMedicationStep, walkMedicationStep } from './admission_stay_medication';
+import { browserWalk } from './demo';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
 let stack: Stack;
 let doctorBrowser: TestBrowser;
-let nurseBrowser: TestBrowser;
 let doctor: Page;
-let nurse: Page;
+const withBrowser = browserWalk(() => stack);
 
 const ADMISSION = 's-a-1';
 /** Today's order of the demo admission, moved to 13:00 yesterday so that today has none (the round still shows it). */
@@ -26,17 +26,14 @@ beforeAll(async () => {
   await stack.backend.db.query(`update public.medications set date = $2 where id = $1`, [ORDER, yesterday]);
   await stack.backend.db.query(`update public."medicationItems" set prescribe_date = $2 where medication_id = $1`, [ORDER, yesterday]);
   doctorBrowser = await launchBrowser({ locale: 'en-US' });
-  nurseBrowser = await launchBrowser({ locale: 'en-US' });
   doctor = await doctorBrowser.newPage();
-  nurse = await nurseBrowser.newPage();
-  for (const p of [doctor, nurse]) p.on('pageerror', (e) => console.error('page error:', e));
+  doctor.on('pageerror', (e) => console.error('page error:', e));
   await doctor.goto(stack.url);
   await signInAsDemo(doctor, 'doctor@demo.local');
 });
 
 afterAll(async () => {
   await doctorBrowser?.close();
-  await nurseBrowser?.close();
   await stack?.stop();
 });
 
@@ -71,6 +68,10 @@ describe('the medication step', () => {
     expect(await doctor.getByTestId('medication-select-row').count()).toBe(0);
     dosesBefore = await givenTimes(GIVEN_LINE);
     const entered = await walkMedicationStep(doctor, 'Folic');
+    // Back on the step, the stepper opens on today's saved order, with its search row.
+    await openMedicationStep(doctor);
+    await doctor.locator('[data-testid="medication-order"][data-today="true"] [data-testid="medication-select-row"]').waitFor();
+    expect(await doctor.getByTestId('medication-card').count()).toBe(entered.products.length);
     await doctorBrowser.screenshot(doctor, 'admission-medication-today');
     // Cancelled and repeated lines aside, the copy holds yesterday's two lines.
     expect(entered.repeated).toEqual(['PRD-0014', 'PRD-0018']);
@@ -91,19 +92,21 @@ describe('the medication step', () => {
   });
 
   it('shows a dose the nurse gave on the round once the admission is read again', async () => {
-    await nurse.goto(stack.url);
-    await signInAsDemo(nurse, 'nurse@demo.local');
-    await nurse.locator('[data-tab="MedicationAdmission"]').click();
-    await nurse.getByTestId('admission-filter').click();
-    const filter = nurse.getByTestId('filter-dialog');
-    await filter.getByTestId('filter-chip-OBGYN').click();
-    await filter.getByTestId('filter-apply').click();
-    const line = nurse.locator(`[data-testid="medication-line"][data-line-id="${GIVEN_LINE}"]`);
-    await line.waitFor();
-    const give = line.getByTestId('slot-give');
-    const due = await give.count();
-    await line.locator('[data-testid="slot-give"]:enabled').first().click();
-    await expect.poll(() => give.count()).toBe(due - 1);
+    // The nurse, in a browser of their own, gives the line's due dose on the round.
+    await withBrowser(async (_b, nurse) => {
+      await signInAsDemo(nurse, 'nurse@demo.local');
+      await nurse.locator('[data-tab="MedicationAdmission"]').click();
+      await nurse.getByTestId('admission-filter').click();
+      const filter = nurse.getByTestId('filter-dialog');
+      await filter.getByTestId('filter-chip-OBGYN').click();
+      await filter.getByTestId('filter-apply').click();
+      const line = nurse.locator(`[data-testid="medication-line"][data-line-id="${GIVEN_LINE}"]`);
+      await line.waitFor();
+      const give = line.getByTestId('slot-give');
+      const due = await give.count();
+      await line.locator('[data-testid="slot-give"]:enabled').first().click();
+      await expect.poll(() => give.count()).toBe(due - 1);
+    });
 
     await leaveAdmission();
     await openAdmission();

@@ -8,11 +8,9 @@ import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
 import Stepper from '@mui/material/Stepper';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { MedicationFieldBloc, MedicationItemFieldBloc } from '../../../bloc/examination_bloc/medication_field_bloc';
 import { MedicationLineWrites } from '../../../bloc/examination_bloc/medication_line_writes';
-import { MedicationBloc, MedicationEventGetMedicationList, MedicationStateLoadingSuccess, medicationWarehouseId } from '../../../bloc/medication_bloc/medication_bloc';
-import { useBlocState, useOwnedBloc } from '../../../core/bloc/bloc_react';
 import { DateTime } from '../../../core/date_time/date_time';
 import { useFieldState } from '../../../core/form/react';
 import { toasts } from '../../../core/toast/toast_service';
@@ -21,10 +19,9 @@ import { useApp } from '../../../main/app_context';
 import type { WarehouseItem } from '../../../model/warehouse/warehouse_item';
 import { AppIcon } from '../../widget/app_icon';
 import { DropdownField, TextInputField } from '../../widget/form/form_fields';
-import { pharmacyMatch } from '../../widget/prescription/medicine_pick_rules';
 import { MedicineTile } from '../../widget/prescription/medicine_tile';
 import { NonAvailablePrescriptionSelectRow } from '../../widget/prescription/non_available_prescription_select_row';
-import { StockPickRow } from '../../widget/prescription/prescription_select_row';
+import { PharmacySelectRow } from '../../widget/prescription/prescription_select_row';
 import { useScreenHeight } from '../../widget/use_screen_height';
 import { useAdmissionForm } from './admission_form_context';
 import { doseCells, isEditableLine, isTodays, lineButton, linePress, stepperButtons, stepperPages, stepperStart } from './medication_step_rules';
@@ -300,14 +297,7 @@ export function SelectedMedication({ index, line, onRemove, onCancel, delivered,
 /** The searches of today's order: the pharmacy's stock, the user's favourites, and a new medicine. */
 export function MedicationSelectRow({ order }: { order: MedicationFieldBloc }) {
   const app = useApp();
-  const tr = useTranslator();
   const { readOnly } = useAdmissionForm();
-  const stock = useOwnedBloc(() => new MedicationBloc(app.warehouseRepository));
-  useEffect(() => {
-    const user = app.userRepository.userDoc;
-    if (user !== null) stock.add(new MedicationEventGetMedicationList(medicationWarehouseId(user)));
-  }, [app, stock]);
-  const state = useBlocState(stock);
   const lines = order.medicationItems;
   const add = (item: WarehouseItem, available: boolean, unknownName: string | null): void => {
     const user = app.userRepository.userDoc;
@@ -317,15 +307,13 @@ export function MedicationSelectRow({ order }: { order: MedicationFieldBloc }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 3 }} data-testid="medication-select-row">
       <div style={{ flex: 10, minWidth: 0 }}>
-        <StockPickRow
+        <PharmacySelectRow
           name="Available"
-          label={tr.t('medicinSearch')}
-          items={state instanceof MedicationStateLoadingSuccess ? state.items : null}
+          label="medicinSearch"
+          lines={lines}
           // A cancelled line no longer holds its medicine: it can be ordered anew.
           listed={() => lines.value.filter((line) => !line.members.canceled.value)}
-          match={pharmacyMatch}
           onPick={(item) => add(item, true, 'Unknown')}
-          titleVariant="titleSmall"
           enabled={!readOnly}
           limit={MAX_SUGGESTIONS}
         />

@@ -24,7 +24,7 @@ export function StockSuggestion({ item, pick, name, titleVariant }: { item: Ware
   );
 }
 
-export interface StockPickProps {
+interface StockPickProps {
   readonly name: string;
   readonly label: string;
   /** The stock list, or null while it has not loaded (nothing is offered then). */
@@ -40,7 +40,7 @@ export interface StockPickProps {
 }
 
 /** A search over a loaded stock list that leaves out listed products and searches again when the list arrives. */
-export function StockPickRow({ name, label, items, listed, match, onPick, titleVariant, enabled = true, limit }: StockPickProps) {
+function StockPickRow({ name, label, items, listed, match, onPick, titleVariant, enabled = true, limit }: StockPickProps) {
   return (
     <SearchPickRow<WarehouseItem>
       name={name}
@@ -88,8 +88,20 @@ export function PrescriptionSelectRow({ prescriptionList, onSelected }: Prescrip
   );
 }
 
-/** Picks a medicine given during the examination from the centre's pharmacy. */
-export function PharmacySelectRow<L extends ListedLine & FormMember>({ lines, onPick }: { lines: ListFieldHolder<L>; onPick: (item: WarehouseItem) => void }) {
+export interface PharmacySelectRowProps<L extends ListedLine & FormMember> {
+  readonly lines: ListFieldHolder<L>;
+  readonly onPick: (item: WarehouseItem) => void;
+  /** The search field's id and label key. */
+  readonly name?: string;
+  readonly label?: string;
+  /** The lines whose products are not offered; all lines when absent. */
+  readonly listed?: () => readonly ListedLine[];
+  readonly enabled?: boolean;
+  readonly limit?: number;
+}
+
+/** Picks a medicine from the pharmacy of the signed-in user's centre (its internal pharmacy, else the centre's own). */
+export function PharmacySelectRow<L extends ListedLine & FormMember>({ lines, onPick, name = 'medicienDuringExaminationSearch', label = 'medicienDuringExaminationSearch', listed, enabled, limit }: PharmacySelectRowProps<L>) {
   const app = useApp();
   const tr = useTranslator();
   const bloc = useOwnedBloc(() => new MedicationBloc(app.warehouseRepository));
@@ -100,13 +112,15 @@ export function PharmacySelectRow<L extends ListedLine & FormMember>({ lines, on
   const state = useBlocState(bloc);
   return (
     <StockPickRow
-      name="medicienDuringExaminationSearch"
-      label={tr.t('medicienDuringExaminationSearch')}
+      name={name}
+      label={tr.t(label)}
       items={state instanceof MedicationStateLoadingSuccess ? state.items : null}
-      listed={() => lines.value}
+      listed={listed ?? (() => lines.value)}
       match={pharmacyMatch}
       onPick={onPick}
       titleVariant="titleSmall"
+      enabled={enabled}
+      limit={limit}
     />
   );
 }
