@@ -81,6 +81,9 @@ describe('the medication step', () => {
   it('cancels a line of yesterday after asking, and the row shows it at once', async () => {
     await openMedicationStep(doctor);
     await showOrder(ORDER);
+    // Yesterday's two orders and today's: the page shown is the one highlighted.
+    const titles = doctor.locator('[data-testid^="medication-page-title-"]');
+    expect(await titles.evaluateAll((els) => els.map((e) => e.getAttribute('data-highlighted')))).toEqual(['false', 'true', 'false']);
     const card = doctor.locator(`[data-testid="medication-card"][data-line-id="${OPEN_LINE}"]`);
     // A line of an earlier day is only cancelled, never edited.
     expect(await card.locator('input').evaluateAll((els) => els.every((e) => (e as HTMLInputElement).disabled))).toBe(true);
