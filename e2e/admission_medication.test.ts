@@ -87,6 +87,19 @@ describe('the medication step', () => {
     const card = doctor.locator(`[data-testid="medication-card"][data-line-id="${OPEN_LINE}"]`);
     // A line of an earlier day is only cancelled, never edited.
     expect(await card.locator('input').evaluateAll((els) => els.every((e) => (e as HTMLInputElement).disabled))).toBe(true);
+    // Offline the cancel fails: the dialog stays, a toast says so, and the line is as it was.
+    await doctorBrowser.context.setOffline(true);
+    try {
+      await card.locator('[data-testid^="medication-cancel-"]').click();
+      const dialog = doctor.getByTestId('medication-cancel-dialog');
+      await dialog.getByTestId('medication-confirm-yes').click();
+      await doctor.locator('[data-toast="text"]').filter({ hasText: 'could not be cancelled' }).waitFor();
+      expect(await card.getAttribute('data-canceled')).toBe('false');
+      await dialog.getByTestId('medication-confirm-no').click();
+      await dialog.waitFor({ state: 'detached' });
+    } finally {
+      await doctorBrowser.context.setOffline(false);
+    }
     await cancelMedicationLine(doctor, OPEN_LINE);
     expect(await card.locator('[data-testid^="medication-cancel-"]').isDisabled()).toBe(true);
     const { rows } = await stack.backend.db.query<{ canceled: boolean }>(`select canceled from public."medicationItems" where id = $1`, [OPEN_LINE]);
