@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  admissionRow,
   checkDischargeRows,
   checkStayRows,
   editableForm,
@@ -83,6 +84,19 @@ describe('the last steps of a stay', () => {
     await browser.screenshot(page, 'admission-discharge-read-only');
     await leave(readOnly);
     await readOnly.waitFor({ state: 'detached' });
+
+    // The stay's saved picture taken off: its file stays until a save drops it.
+    const form = editableForm(page);
+    await openStep(form, 6, 'attachments');
+    const kept = await form.getByTestId('attachment-card-0').getByTestId('attachment-picture').getAttribute('data-url');
+    const exists = async (url: string | null) => (await fetch(String(url))).ok;
+    expect(await exists(kept)).toBe(true);
+    await form.getByTestId('remove-attachment-0').click();
+    await form.getByTestId('attachment-card-0').waitFor({ state: 'detached' });
+    expect(await exists(kept)).toBe(true);
+    await saveAdmission(page, stack, ADMISSION);
+    expect((await admissionRow(stack, ADMISSION)).attachments).toEqual([]);
+    await expect.poll(() => exists(kept), { timeout: 30_000 }).toBe(false);
 
     const before = await takenBeds(stack, ROOM);
     expect(before).toContain('1');
