@@ -51,6 +51,38 @@ async function leave(form: ReturnType<typeof editableForm>): Promise<void> {
   await form.getByTestId('admission-exit').click();
 }
 
+/**
+ * A nurse of the ward opens the same admission: the discharge belongs to the
+ * admission's clinics and diagnoses to doctors, yet medicines to take home
+ * can be picked.
+ */
+async function nurseSeesDischargeLocked(): Promise<void> {
+  const nurse = await launchBrowser({ locale: 'en-US', timezoneId: 'Asia/Damascus' });
+  try {
+    const p = await nurse.newPage();
+    await p.goto(stack.url);
+    await signInAsDemo(p, 'nurse@demo.local');
+    await p.locator('[data-tab="MyClinicAdmission"]').click();
+    await p.getByTestId('admission-filter').click();
+    await p.getByTestId('filter-dialog').getByTestId('filter-chip-OBGYN').click();
+    await p.getByTestId('filter-dialog').getByTestId('filter-apply').click();
+    await p.locator(`[data-admission-id="${ADMISSION}"] [data-testid="admission-item-top"]`).click();
+    const form = p.locator('[data-testid="admission-form"][data-read-only="false"][data-steps="8"]');
+    await form.waitFor({ timeout: 30_000 });
+    await openStep(form, 7, 'discharge');
+    const step = form.getByTestId('discharge-step');
+    const disabled = async (testId: string) => step.getByTestId(testId).evaluate((el) => (el as HTMLInputElement).disabled);
+    expect(await step.getByTestId('discharge').locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).disabled))).toEqual([true, true, true, true]);
+    expect(await disabled('addDischargeReport')).toBe(true);
+    expect(await disabled('admission-final-diagnosis-search')).toBe(true);
+    expect(await disabled('medicinSearch-search')).toBe(false);
+    expect(await disabled('NonAvailableMedicinSearch-search')).toBe(false);
+    await nurse.screenshot(p, 'admission-discharge-nurse');
+  } finally {
+    await nurse.close();
+  }
+}
+
 describe('the last steps of a stay', () => {
   it('records procedures and a picture, then discharges once: the bed is freed once and the rows hold what was entered', async () => {
     const { rows } = await stack.backend.db.query<{ id: string; full_name: string }>("select id::text as id, full_name from public.users where email = 'doctor@demo.local'");
@@ -67,6 +99,7 @@ describe('the last steps of a stay', () => {
 
     // The outside system moves the admission on; the form then offers the discharge.
     await stack.backend.db.query('update public.admissions set status = 3 where id = $1', [ADMISSION]);
+    await nurseSeesDischargeLocked();
     await page.locator('[data-tab="MyClinicAdmission"]').click();
     await openFromMyList('8');
 
