@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/date_time/date_time';
-import { mayDeleteProcedure, mayEditDischarge } from './stay_end_rules';
+import { mayDeleteProcedure, mayEditDischarge, procedureTime } from './stay_end_rules';
 
 describe('deleting a recorded procedure', () => {
   const now = DateTime.local(2026, 12, 26, 9, 30);
@@ -34,5 +34,17 @@ describe('editing the discharge', () => {
     ['an empty clinic against an admission without main clinic', '', { mainClinic: '', clinics: [''] }, false],
   ])('%s', (_, clinic, a, allowed) => {
     expect(mayEditDischarge(clinic, a)).toBe(allowed);
+  });
+});
+
+describe('the time of a recorded procedure', () => {
+  const now = DateTime.local(2026, 12, 26, 21, 5);
+  it.each([
+    ['an afternoon', DateTime.local(2026, 3, 7, 15, 40), '07-03 03:40'],
+    ['a morning', DateTime.local(2026, 11, 30, 9, 2), '30-11 09:02'],
+    ['midnight', DateTime.local(2026, 1, 1, 0, 0), '01-01 12:00'],
+    ['no date: now', null, '26-12 09:05'],
+  ])('%s', (_, date, shown) => {
+    expect(procedureTime(date, now)).toBe(shown);
   });
 });

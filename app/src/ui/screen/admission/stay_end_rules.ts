@@ -1,5 +1,6 @@
 // Who may change what on the procedures, attachments and discharge steps,
 // as plain functions of the entry, the signed-in user and the admission.
+import { formatDate } from '../../../core/date_time/date_format';
 import type { DateTime } from '../../../core/date_time/date_time';
 
 export interface RecordedEntry {
@@ -15,6 +16,11 @@ export interface RecordedEntry {
 export function mayDeleteProcedure(entry: RecordedEntry, userId: string | null, now: DateTime): boolean {
   if (userId === null || entry.uid !== userId || entry.date === null) return false;
   return entry.date.isAfter(now.startOfLocalDay());
+}
+
+/** When a procedure was recorded, on the 12-hour clock; an entry without date shows the time now. */
+export function procedureTime(date: DateTime | null, now: DateTime): string {
+  return formatDate(date ?? now, 'dd-MM hh:mm');
 }
 
 export interface DischargeClinics {

@@ -1,7 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { DateTime } from '../../../core/date_time/date_time';
-import { formatDate } from '../../../core/date_time/date_format';
 import { useFieldState } from '../../../core/form/react';
 import { useTranslator } from '../../../i18n/use_translator';
 import type { AdmissionProcedure } from '../../../model/admission/admission_procedure';
@@ -10,7 +9,7 @@ import { SearchPickRow } from '../../widget/form/search_pick_row';
 import { lineKey } from '../../widget/prescription/medicien_during_examination';
 import { useSignedInUser } from '../../widget/signed_in_user';
 import { useAdmissionForm } from './admission_form_context';
-import { mayDeleteProcedure } from './stay_end_rules';
+import { mayDeleteProcedure, procedureTime } from './stay_end_rules';
 
 const labelOf = (entry: AdmissionProcedure): string => {
   const label = entry.procedure?.label ?? '';
@@ -58,7 +57,7 @@ export function SelectedAdmissionProcedure() {
             style={{ display: 'flex', alignItems: 'center', gap: 12, border: '1px solid #ddd', borderRadius: 12, padding: '6px 12px', background: '#fff' }}
           >
             <span data-testid="admission-procedure-time" dir="ltr" style={{ whiteSpace: 'nowrap' }}>
-              {formatDate(entry.date ?? now, 'dd-MM hh:mm')}
+              {procedureTime(entry.date, now)}
             </span>
             <div style={{ flex: 1, minWidth: 0 }}>
               <Typography variant="titleMedium" component="div">
