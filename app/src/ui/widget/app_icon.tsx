@@ -31,6 +31,10 @@ export const ICON_GLYPH_NAMES: Readonly<Record<number, string>> = {
   0xf500: 'user-group',
   0xf4fd: 'user-clock',
   0xf254: 'hourglass',
+  0xf2ed: 'trash-can',
+  0xf1d8: 'paper-plane',
+  0xf7f5: 'comment-medical',
+  0xf0c6: 'paperclip',
 };
 
 /** The toolkit's own icons that the screens use by name, as glyphs of the same font. */
