@@ -31,6 +31,14 @@ export const ICON_GLYPH_NAMES: Readonly<Record<number, string>> = {
   0xf500: 'user-group',
   0xf4fd: 'user-clock',
   0xf254: 'hourglass',
+  // The surgery step.
+  0xf469: 'briefcase-medical',
+  0xf756: 'person-booth',
+  0xf82f: 'user-nurse',
+  0xf00c: 'check',
+  0xf1f8: 'trash',
+  0xf2ed: 'trash-can',
+  0xf133: 'calendar',
 };
 
 /** The toolkit's own icons that the screens use by name, as glyphs of the same font. */
