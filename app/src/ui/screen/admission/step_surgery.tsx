@@ -5,6 +5,7 @@ import { useTranslator } from '../../../i18n/use_translator';
 import { AppIcon } from '../../widget/app_icon';
 import { useScreenHeight } from '../../widget/use_screen_height';
 import { useAdmissionForm } from './admission_form_context';
+import { whenEnabled } from './surgery_parts';
 import { SurgeryStepper } from './surgery_stepper';
 
 /** The admission's surgeries: a first one to add, or one tab per surgery. */
@@ -16,7 +17,7 @@ export function SurgeryStep() {
   const surgeries = useFieldState(bloc.fields.surgeries).value;
   if (surgeries.length === 0) {
     return (
-      <Button variant="contained" data-testid="surgery-add-first" data-writes="" disabled={readOnly} onClick={() => bloc.addSurgery()} startIcon={<AppIcon icon={0xf469} size={18} />} sx={{ background: theme.palette.primary.dark }}>
+      <Button variant="contained" data-testid="surgery-add-first" data-writes="" disabled={readOnly} onClick={() => bloc.addSurgery()} startIcon={<AppIcon icon={0xf469} size={18} />} sx={whenEnabled({ background: theme.palette.primary.dark })}>
         {tr.t('addSurgery')}
       </Button>
     );

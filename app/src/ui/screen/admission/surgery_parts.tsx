@@ -18,6 +18,9 @@ import { SearchPickRow } from '../../widget/form/search_pick_row';
 import { useSignedInUser } from '../../widget/signed_in_user';
 import { consultationCard } from './surgery_step_rules';
 
+/** A button's own colour, while it is enabled: a disabled one keeps the theme's disabled look. */
+export const whenEnabled = (style: Record<string, string>) => ({ '&:not(.Mui-disabled)': style });
+
 const operationLabel = (op: Operation): string => (op.label === '' ? 'Unknown' : op.label);
 
 /** The operations search: the clinic's operations not yet chosen. */
@@ -66,7 +69,7 @@ export function SelectedStaff({ surgery, enabled }: { surgery: SurgeryFieldBloc;
           <div style={{ flex: 1, minWidth: 0 }} data-testid="surgery-staff-name">
             <TextInputField holder={member.members.cachedUserName} label={tr.t('name')} icon={<AppIcon icon={0xf82f} size={18} />} maxRows={3} disabled={!enabled} />
           </div>
-          <IconButton data-testid="surgery-staff-remove" data-writes="" disabled={!enabled} onClick={() => void surgery.removeStaff(index)} sx={{ color: theme.palette.error.main }}>
+          <IconButton data-testid="surgery-staff-remove" data-writes="" disabled={!enabled} onClick={() => void surgery.removeStaff(index)} sx={whenEnabled({ color: theme.palette.error.main })}>
             <AppIcon icon={0xf2ed} size={20} />
           </IconButton>
         </div>
@@ -136,7 +139,7 @@ function ConsultationBlock({ surgery, consultation: c, open, readOnly }: { surge
               <div style={{ flex: 1, minWidth: 180 }}>
                 <DateField holder={c.members.requestedDate} label={tr.t('consultationRequestedDate')} withTime min={today} max={today.addDays(360)} disabled={!card.requestedDateEnabled} />
               </div>
-              <IconButton data-testid="consultation-remove" data-writes="" disabled={!card.removeEnabled} onClick={remove} sx={{ color: theme.palette.primary.dark }}>
+              <IconButton data-testid="consultation-remove" data-writes="" disabled={!card.removeEnabled} onClick={remove} sx={whenEnabled({ color: theme.palette.primary.dark })}>
                 <AppIcon icon={0xf2ed} size={20} />
               </IconButton>
             </>
@@ -150,7 +153,7 @@ function ConsultationBlock({ surgery, consultation: c, open, readOnly }: { surge
         </Line>
         {card.acquireShown && (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <Button data-testid="consultation-acquire" data-writes="" disabled={!card.acquireEnabled} onClick={take} startIcon={<AppIcon icon={0xf7e6} size={18} />} sx={{ color: theme.palette.primary.dark }}>
+            <Button data-testid="consultation-acquire" data-writes="" disabled={!card.acquireEnabled} onClick={take} startIcon={<AppIcon icon={0xf7e6} size={18} />} sx={whenEnabled({ color: theme.palette.primary.dark })}>
               {tr.t('AddConsultation')}
             </Button>
           </div>

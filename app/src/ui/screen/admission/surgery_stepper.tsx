@@ -18,7 +18,7 @@ import { ClinicSelectRow } from '../../component/clinic_select_row/clinic_select
 import { AppIcon } from '../../widget/app_icon';
 import { DateField, DropdownField, RadioGroupField, TextInputField } from '../../widget/form/form_fields';
 import { useSignedInUser } from '../../widget/signed_in_user';
-import { OperationSelectRow, SelectedConsultations, SelectedOperations, SelectedStaff } from './surgery_parts';
+import { OperationSelectRow, SelectedConsultations, SelectedOperations, SelectedStaff, whenEnabled } from './surgery_parts';
 import { mayRemoveSurgery, monthNames, NURSING_CLINIC, OTHER_OPERATION, selectedTab, SURGERY_ENDED, surgeryPageControls, surgeryTabTitle } from './surgery_step_rules';
 
 const isOpen = (s: SurgeryFieldBloc): boolean => (s.members.status.value ?? 1) < SURGERY_ENDED;
@@ -128,7 +128,7 @@ function SurgeryPage({ bloc, surgery, surgeries, readOnly }: { bloc: AdmissionFo
         {dateField(m.endDate, 'surgeryEndDate', 'surgery-end-date')}
       </div>
       <div>
-        <Button data-testid="surgery-add-staff" data-writes="" disabled={!can.openFields} onClick={() => surgery.addStaff()} startIcon={<AppIcon icon={0xf82f} size={18} />} sx={{ color: theme.palette.primary.dark }}>
+        <Button data-testid="surgery-add-staff" data-writes="" disabled={!can.openFields} onClick={() => surgery.addStaff()} startIcon={<AppIcon icon={0xf82f} size={18} />} sx={whenEnabled({ color: theme.palette.primary.dark })}>
           {tr.t('addStaff')}
         </Button>
       </div>
@@ -140,7 +140,7 @@ function SurgeryPage({ bloc, surgery, surgeries, readOnly }: { bloc: AdmissionFo
         <Button variant="contained" color="error" data-testid="surgery-remove" data-writes="" disabled={!can.remove} onClick={() => setAsking('remove')} startIcon={<AppIcon icon={0xf1f8} size={18} />}>
           {tr.t('removeSurgery')}
         </Button>
-        <Button variant="contained" data-testid="surgery-add" data-writes="" disabled={!can.addSurgery} onClick={() => bloc.addSurgery()} startIcon={<AppIcon icon={0xf469} size={18} />} sx={{ background: theme.palette.primary.dark }}>
+        <Button variant="contained" data-testid="surgery-add" data-writes="" disabled={!can.addSurgery} onClick={() => bloc.addSurgery()} startIcon={<AppIcon icon={0xf469} size={18} />} sx={whenEnabled({ background: theme.palette.primary.dark })}>
           {tr.t('addSurgery')}
         </Button>
       </div>
