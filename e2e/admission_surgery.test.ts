@@ -95,6 +95,39 @@ describe('the surgery step', () => {
     await checkSurgeryRows(stack, ADMISSION, entered, taken);
   });
 
+  it('a nurse keeps the dates, the team and the ambulance choice, but not the operations, the room, remove or a further surgery', async () => {
+    const nurseBrowser = await launchBrowser({ locale: 'en-US' });
+    try {
+      const nurse = await nurseBrowser.newPage();
+      await nurse.goto(stack.url);
+      await signInAsDemo(nurse, 'nurse@demo.local');
+      await nurse.locator('[data-tab="MyClinicAdmission"]').click();
+      await nurse.getByTestId('admission-filter').click();
+      await nurse.getByTestId('filter-chip-OBGYN').click();
+      await nurse.getByTestId('filter-apply').click();
+      await nurse.locator(`[data-admission-id="${ADMISSION}"] [data-testid="admission-item-top"]`).click();
+      await nurse.locator('[data-testid="admission-form"][data-read-only="false"]').waitFor({ timeout: 30_000 });
+      const page = (await openSurgeryStep(nurse)).getByTestId('surgery-page');
+      await page.waitFor();
+      const enabled = async (testId: string, inner = 'input, button'): Promise<boolean> => page.getByTestId(testId).locator(inner).first().isEnabled();
+      expect({
+        operations: await page.getByTestId('surgery-operations-search').isEnabled(),
+        name: await enabled('surgery-name'),
+        room: await enabled('surgery-room', 'input'),
+        ambulance: await enabled('surgery-ambulance', 'input'),
+        start: await enabled('surgery-start-date', 'input'),
+        staff: await enabled('surgery-staff-name', 'textarea'),
+        addStaff: await page.getByTestId('surgery-add-staff').isEnabled(),
+        end: await page.getByTestId('surgery-end').isEnabled(),
+        remove: await page.getByTestId('surgery-remove').isEnabled(),
+        add: await page.getByTestId('surgery-add').isEnabled(),
+      }).toEqual({ operations: false, name: false, room: false, ambulance: true, start: true, staff: true, addStaff: true, end: true, remove: false, add: false });
+      expect(await page.getByTestId('surgery-operation0').getAttribute('class')).toContain('Mui-disabled');
+    } finally {
+      await nurseBrowser.close();
+    }
+  });
+
   it('the main doctor cannot change that approval; ending and removing ask first, and remove takes only the surgery shown', async () => {
     // Leave and open the admission again, as the backend now holds it.
     await doctor.goBack();
