@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { USER_IDS } from '../backend/src/seed/demo_data';
 import { checkSurgeryRows, openSurgeryStep, storedSurgeries, walkSurgeryStep, type EnteredSurgery } from './admission_stay_surgery';
+import { enabledWriters } from './demo';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
 const ADMISSION = 's-a-1';
@@ -48,15 +49,6 @@ async function save(page: Page): Promise<void> {
 }
 
 const consultation = (page: Page) => page.locator('[data-testid="surgery-consultation"][data-clinic="InternalMedicine"]');
-
-/** Every control of the read-only form that could write and is still enabled. */
-const enabledWriters = (page: Page) =>
-  page.evaluate(() => {
-    const form = document.querySelector('[data-testid="admission-form"][data-read-only="true"]');
-    if (form === null) return ['no form'];
-    const writers = Array.from(form.querySelectorAll('input, textarea, [data-writes], .MuiChip-root'));
-    return writers.filter((el) => !(el as HTMLInputElement).disabled && el.getAttribute('aria-disabled') !== 'true' && !el.classList.contains('Mui-disabled')).map((el) => el.outerHTML.slice(0, 120));
-  });
 
 describe('the surgery step', () => {
   it('the main doctor plans a surgery with an operation, a team member and a consultation of another clinic', async () => {
