@@ -114,17 +114,8 @@ function ConsultationBlock({ surgery, consultation: c, open, readOnly }: { surge
     open,
     readOnly,
   });
-  const list = surgery.consultations;
   const take = (): void => {
-    const index = list.value.indexOf(c);
-    // A second press finds the card already taken.
-    if (index < 0 || user === null || c.cachedUserName !== null) return;
-    list.removeFieldBlocAt(index);
-    list.addFieldBloc(c.acquireConsultation(user.id ?? '', user.fullName));
-  };
-  const remove = (): void => {
-    surgery.members.consultationClinics.deselect(c.clinic);
-    list.updateFieldBlocs(list.value.filter((other) => other.clinic !== c.clinic));
+    if (user !== null) surgery.takeConsultation(c, user.id ?? '', user.fullName);
   };
   const today = DateTime.now();
   return (
@@ -139,7 +130,7 @@ function ConsultationBlock({ surgery, consultation: c, open, readOnly }: { surge
               <div style={{ flex: 1, minWidth: 180 }}>
                 <DateField holder={c.members.requestedDate} label={tr.t('consultationRequestedDate')} withTime min={today} max={today.addDays(360)} disabled={!card.requestedDateEnabled} />
               </div>
-              <IconButton data-testid="consultation-remove" data-writes="" disabled={!card.removeEnabled} onClick={remove} sx={whenEnabled({ color: theme.palette.primary.dark })}>
+              <IconButton data-testid="consultation-remove" data-writes="" disabled={!card.removeEnabled} onClick={() => surgery.removeConsultationClinic(c.clinic)} sx={whenEnabled({ color: theme.palette.primary.dark })}>
                 <AppIcon icon={0xf2ed} size={20} />
               </IconButton>
             </>
