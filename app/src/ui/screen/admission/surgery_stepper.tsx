@@ -44,6 +44,7 @@ export function SurgeryStepper({ bloc, surgeries, readOnly }: { bloc: AdmissionF
         variant="scrollable"
         scrollButtons="auto"
         textColor="inherit"
+        slotProps={{ indicator: { style: { backgroundColor: '#fff' } } }}
         sx={{ background: theme.palette.primary.dark, color: '#fff', flexShrink: 0 }}
       >
         {surgeries.map((s, index) => (
