@@ -65,6 +65,33 @@ export async function walkSurgeryStep(page: Page, options: { consultationClinic:
   return { operation: options.operation.code, room: options.room, consultationClinic: options.consultationClinic, staff, startDate, endDate };
 }
 
+/** The card of the consultation asked of `clinic` on the surgery page on screen. */
+export const consultationCard = (page: Page, clinic: string): Locator => page.locator(`[data-testid="surgery-consultation"][data-clinic="${clinic}"]`);
+
+/**
+ * As a user of the clinic asked, on the surgery step: takes its consultation
+ * (the card then names `takerName`, not yet approved) and approves it.
+ */
+export async function takeAndApproveConsultation(page: Page, clinic: string, takerName: string): Promise<void> {
+  await openSurgeryStep(page);
+  const card = consultationCard(page, clinic);
+  await card.getByTestId('consultation-acquire').click();
+  await card.and(page.locator('[data-state="takenByMe"]')).waitFor();
+  expect(await card.getByTestId('consultation-taker').textContent()).toBe(takerName);
+  expect(await card.getByTestId('consultation-approval-text').textContent()).toBe('Not approved');
+  await card.getByTestId('consultation-approval').click();
+  await card.getByTestId('consultation-approval-text').filter({ hasText: /^Approved$/ }).waitFor();
+}
+
+/** As anyone but the doctor who took it: the consultation shows taken and approved, and its approval cannot be changed. */
+export async function checkApprovalLocked(page: Page, clinic: string): Promise<void> {
+  await openSurgeryStep(page);
+  const card = consultationCard(page, clinic);
+  await card.and(page.locator('[data-state="takenByOther"]')).waitFor();
+  const approval = card.getByTestId('consultation-approval');
+  expect([await approval.isChecked(), await approval.isDisabled()]).toEqual([true, true]);
+}
+
 interface StoredSurgery {
   operations: string[];
   room: string | null;

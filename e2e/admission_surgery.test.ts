@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { USER_IDS } from '../backend/src/seed/demo_data';
-import { checkSurgeryRows, openSurgeryStep, storedSurgeries, walkSurgeryStep, type EnteredSurgery } from './admission_stay_surgery';
+import { checkApprovalLocked, checkSurgeryRows, consultationCard, openSurgeryStep, storedSurgeries, takeAndApproveConsultation, walkSurgeryStep, type EnteredSurgery } from './admission_stay_surgery';
 import { enabledWriters } from './demo';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
@@ -48,8 +48,6 @@ async function save(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-toast="busy"]') === null && !(document.querySelector('[data-testid="admission-save"]') as HTMLButtonElement | null)?.disabled);
 }
 
-const consultation = (page: Page) => page.locator('[data-testid="surgery-consultation"][data-clinic="InternalMedicine"]');
-
 describe('the surgery step', () => {
   it('the main doctor plans a surgery with an operation, a team member and a consultation of another clinic', async () => {
     await openFromTab(doctor, 'MyAdmission');
@@ -61,7 +59,7 @@ describe('the surgery step', () => {
     });
     const page = doctor.getByTestId('surgery-page');
     // Not taken yet, and the doctor is not of the clinic asked: nothing to take.
-    expect(await consultation(doctor).getAttribute('data-state')).toBe('notTaken');
+    expect(await consultationCard(doctor, 'InternalMedicine').getAttribute('data-state')).toBe('notTaken');
     expect(await page.getByTestId('consultation-acquire').count()).toBe(0);
     expect(await page.getByTestId('surgery-end').isEnabled()).toBe(true);
     await doctorBrowser.screenshot(doctor, 'surgery-planned');
@@ -72,14 +70,7 @@ describe('the surgery step', () => {
 
   it('a doctor of the clinic asked takes the consultation and alone sets its approval', async () => {
     await openFromTab(internist, 'MyConsultationAdmission');
-    await openSurgeryStep(internist);
-    const card = consultation(internist);
-    await card.getByTestId('consultation-acquire').click();
-    await card.and(internist.locator('[data-state="takenByMe"]')).waitFor();
-    expect(await card.getByTestId('consultation-taker').textContent()).toBe(INTERNIST_NAME);
-    expect(await card.getByTestId('consultation-approval-text').textContent()).toBe('Not approved');
-    await card.getByTestId('consultation-approval').click();
-    await card.getByTestId('consultation-approval-text').filter({ hasText: /^Approved$/ }).waitFor();
+    await takeAndApproveConsultation(internist, 'InternalMedicine', INTERNIST_NAME);
     await internistBrowser.screenshot(internist, 'surgery-consultation-taken');
     await save(internist);
     const taken = { uid: USER_IDS.internist, cachedUserName: INTERNIST_NAME, approved: true };
@@ -127,11 +118,7 @@ describe('the surgery step', () => {
     await doctor.goBack();
     await doctor.getByTestId('admission-screen').waitFor({ state: 'detached' });
     await openFromTab(doctor, 'MyAdmission');
-    await openSurgeryStep(doctor);
-    const card = consultation(doctor);
-    await card.and(doctor.locator('[data-state="takenByOther"]')).waitFor();
-    const approval = card.getByTestId('consultation-approval');
-    expect([await approval.isChecked(), await approval.isDisabled()]).toEqual([true, true]);
+    await checkApprovalLocked(doctor, 'InternalMedicine');
 
     const page = doctor.getByTestId('surgery-page');
     const tabs = doctor.getByTestId('surgery-tab');
