@@ -50,7 +50,8 @@ export async function walkSurgeryStep(page: Page, options: { consultationClinic:
   await pick(page, surgery.getByTestId('surgery-consultation-clinics').locator('input[data-testid$="-search"]'), options.clinicName.slice(0, 5), options.clinicName);
   await surgery.locator(`[data-testid="surgery-consultation"][data-clinic="${options.consultationClinic}"]`).waitFor();
 
-  const startDate = minute(-3 * 3600_000);
+  // Entered afterwards: the start lies days back.
+  const startDate = minute(-2 * 86_400_000);
   const endDate = minute(-3600_000);
   await surgery.getByTestId('surgery-start-date').locator('input').fill(startDate);
   await surgery.getByTestId('surgery-end-date').locator('input').fill(endDate);
