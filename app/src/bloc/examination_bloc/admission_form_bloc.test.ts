@@ -218,6 +218,28 @@ describe('Next and the list operations', () => {
     expect(count(form)).toBe(expected);
   });
 
+  it.each<[string, (f: AdmissionFormBloc) => unknown, string[]]>([
+    ['the open surgery on the page goes, the others stay', (f) => (f.addSurgery(), f.removeSurgery(f.fields.surgeries.value[1]!)), ['stored']],
+    ['a second press removes nothing more', (f) => {
+      f.addSurgery();
+      const added = f.fields.surgeries.value[1]!;
+      f.removeSurgery(added);
+      f.removeSurgery(added);
+    }, ['stored']],
+    ['an ended surgery stays', (f) => {
+      const first = f.fields.surgeries.value[0]!;
+      first.members.endDate.updateValue(DateTime.now());
+      first.endSurgery();
+      f.addSurgery();
+      f.removeSurgery(first);
+    }, ['stored', 'new']],
+  ])('removing a surgery: %s', async (_name, act, left) => {
+    const { form } = await open(stored());
+    const storedOne = form.fields.surgeries.value[0];
+    await act(form);
+    expect(form.fields.surgeries.value.map((s) => (s === storedOne ? 'stored' : 'new'))).toEqual(left);
+  });
+
   it('repeat sorts the orders by date and repeats the latest', async () => {
     const { form } = await open(stored());
     const dates = () => form.fields.medications.value.map((m) => m.date.microsecondsSinceEpoch);

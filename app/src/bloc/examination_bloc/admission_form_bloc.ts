@@ -326,6 +326,17 @@ export class AdmissionFormBloc extends FormBloc {
     );
   }
 
+  /**
+   * Takes this one surgery off the list while it is open; an ended surgery,
+   * or one already gone (a second press), stays as it is. Answers whether it went.
+   */
+  removeSurgery(surgery: SurgeryFieldBloc): boolean {
+    if ((surgery.members.status.value ?? 1) >= 2) return false;
+    if (!this.fields.surgeries.removeFieldBloc(surgery)) return false;
+    void surgery.close();
+    return true;
+  }
+
   addLab(): void {
     this.fields.lab.addFieldBloc(LabFieldBloc.emptyLabItem(this.user?.currentRole.center?.availableTests ?? []));
   }

@@ -35,6 +35,13 @@ export const ICON_GLYPH_NAMES: Readonly<Record<number, string>> = {
   0xf1d8: 'paper-plane',
   0xf7f5: 'comment-medical',
   0xf0c6: 'paperclip',
+  // The surgery step.
+  0xf469: 'briefcase-medical',
+  0xf756: 'person-booth',
+  0xf82f: 'user-nurse',
+  0xf00c: 'check',
+  0xf1f8: 'trash',
+  0xf133: 'calendar',
 };
 
 /** The toolkit's own icons that the screens use by name, as glyphs of the same font. */

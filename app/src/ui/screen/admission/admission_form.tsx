@@ -36,6 +36,7 @@ import { AdmissionAttachmentsStep } from './step_admission_attachments';
 import { DischargeStep } from './step_discharge';
 import { ProceduresStep } from './step_procedures';
 import { SupervisionStep } from './step_supervision';
+import { SurgeryStep } from './step_surgery';
 
 /** The stepped form of one admission: stepper, current step, status, buttons. */
 export function AdmissionForm({ admission, readOnly, guard }: { admission: Admission; readOnly: boolean; guard: DoublePressGuard }) {
@@ -84,6 +85,8 @@ function StepBody({ slot }: { slot: AdmissionSlot }) {
       return <AdmissionAttachmentsStep />;
     case 'discharge':
       return <DischargeStep />;
+    case 'surgery':
+      return <SurgeryStep />;
     // The other steps keep their places; their bodies come later.
     default:
       return <div data-testid={`admission-step-${slot}-body`} />;
