@@ -31,6 +31,11 @@ export const ICON_GLYPH_NAMES: Readonly<Record<number, string>> = {
   0xf500: 'user-group',
   0xf4fd: 'user-clock',
   0xf254: 'hourglass',
+  0xf497: 'x-ray',
+  0xf492: 'vial',
+  0xf00b: 'table-list',
+  0xf7f5: 'comment-medical',
+  0xf00d: 'xmark',
 };
 
 /** The toolkit's own icons that the screens use by name, as glyphs of the same font. */

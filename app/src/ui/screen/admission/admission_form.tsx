@@ -33,6 +33,7 @@ import {
 } from './admission_screen_rules';
 import { AdmissionInfoStep } from './step_admission_info';
 import { SupervisionStep } from './step_supervision';
+import { TestsStep } from './step_tests';
 
 /** The stepped form of one admission: stepper, current step, status, buttons. */
 export function AdmissionForm({ admission, readOnly, guard }: { admission: Admission; readOnly: boolean; guard: DoublePressGuard }) {
@@ -75,6 +76,8 @@ function StepBody({ slot }: { slot: AdmissionSlot }) {
       return <AdmissionInfoStep />;
     case 'supervision':
       return <SupervisionStep />;
+    case 'tests':
+      return <TestsStep />;
     // The other steps keep their places; their bodies come later.
     default:
       return <div data-testid={`admission-step-${slot}-body`} />;
