@@ -4,6 +4,7 @@
 // cannot request.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enabledWriters } from './demo';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 import { checkTestsRows, openTestsStep, postLabResult, requestCard, walkTestsStep, type EnteredTests } from './admission_stay_tests';
 
@@ -89,6 +90,25 @@ describe('the tests step', () => {
     await doctorBrowser.screenshot(doctor, 'admission-tests-combined');
     await doctor.getByTestId('lab-combined-close').click();
     await table.waitFor({ state: 'detached' });
+  });
+
+  it('read-only, nothing on the step writes and the combined results still open', async () => {
+    // The admission's own visit in the history opens it again, read-only, on top.
+    await doctor.getByTestId('history-admission-details').first().click();
+    const readOnly = doctor.locator('[data-testid="admission-form"][data-read-only="true"]');
+    await readOnly.waitFor({ timeout: 30_000 });
+    await readOnly.getByTestId('admission-step-title-2').click();
+    await readOnly.getByTestId('tests-step').waitFor();
+    // Open requests of both kinds are on it: details, check boxes and remove buttons.
+    expect(await readOnly.locator('[data-testid="lab-request"] input[type="checkbox"]').count()).toBeGreaterThan(0);
+    expect(await enabledWriters(doctor)).toEqual([]);
+    await readOnly.getByTestId('lab-combined-results').click();
+    await doctor.getByTestId('lab-combined-table').waitFor();
+    await doctor.getByTestId('lab-combined-close').click();
+    await doctor.getByTestId('lab-combined-table').waitFor({ state: 'detached' });
+    await readOnly.getByTestId('admission-exit').click();
+    await readOnly.getByTestId('admission-exit').click();
+    await readOnly.waitFor({ state: 'detached' });
   });
 
   it('withdraws a stored request after asking: its row and its card are gone', async () => {
