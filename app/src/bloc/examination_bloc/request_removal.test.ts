@@ -2,29 +2,13 @@
 // backend: the stored row goes at once, before the request leaves the form,
 // and a delete that does not land leaves both.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { whenFormsIdle } from '../../core/form';
-import { loadDiagnoses } from '../../model/diagnosis/diagnosis';
-import { loadProcedures } from '../../model/procedure/procedure';
-import { UserDoc } from '../../model/user_doc/user_doc';
-import { loadOperations } from '../../repository/operations/operations';
-import { SupabaseAdmissionRepository } from '../../repository/supabase_repositories/supabase_admission_repository';
-import { SupabasePatientRepository } from '../../repository/supabase_repositories/supabase_patient_repository';
-import { centerRow } from '../../testing/admission_rows';
-import { CENTER, DOCTOR, sentTo, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
-import { AdmissionFormBloc } from './admission_form_bloc';
-import type { AttachmentImageRepository } from './attachment_field_bloc';
+import type { SupabaseAdmissionRepository } from '../../repository/supabase_repositories/supabase_admission_repository';
+import { doctorDoc, openLoadedForm, resetAdmission, startAdmissionFormFixture } from '../../testing/admission_form_fixture';
+import { CENTER, sentTo, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
+import type { AdmissionFormBloc } from './admission_form_bloc';
 import { RequestRemoval, isRemovalOffered, type RemovableRequest } from './request_removal';
 
 const ADM = 'adm-removal';
-const images = { removeImage: () => Promise.resolve() } as unknown as AttachmentImageRepository;
-const userOf = (clinic: string) =>
-  UserDoc.fromJson({
-    id: DOCTOR.id,
-    full_name: 'Dr. Sami',
-    curr_role: { centerId: CENTER, clinic, center: { ...centerRow(), id: CENTER, available_tests: ['CBC', 'ESR'] }, roles: ['doctor'] },
-    roles: [],
-    is_active: true,
-  });
 
 let fx: Fixture;
 let w: WatchedClient;
@@ -32,21 +16,11 @@ let repo: SupabaseAdmissionRepository;
 const forms: AdmissionFormBloc[] = [];
 
 beforeAll(async () => {
-  await Promise.all([loadDiagnoses(), loadProcedures(), loadOperations()]);
-  fx = await startFixture();
-  w = watchedClient(fx.backend);
-  await signIn(w, DOCTOR.email);
-  repo = new SupabaseAdmissionRepository(w.client, new SupabasePatientRepository(w.client));
-  await fx.insert('patients', { id: 'p1', center_id: CENTER, full_name: 'Rana', sex: 'female', birthdate: '1990-01-01T00:00:00.000' });
-  await fx.insert('sessions', { id: 'ses1', center_id: CENTER, patient_id: 'p1', clinic: 'Gynecology', status: 3 });
+  ({ fx, w, repo } = await startAdmissionFormFixture());
 });
 afterAll(() => fx.stop());
 beforeEach(async () => {
-  await fx.admin.from('admissions').delete().neq('id', '');
-  await fx.insert('admissions', {
-    id: ADM, type: 'Internal', department: 'OBGYN', patient_id: 'p1', session_id: 'ses1', center_id: CENTER, diagnosis: ['O80'],
-    main_doctor: DOCTOR.id, main_clinic: 'Gynecology', clinics: ['Gynecology'], status: 2, start_date: '2024-03-04T08:00:00.000',
-  });
+  await resetAdmission(fx, ADM);
   const place = { admission_id: ADM, center_id: CENTER };
   await fx.insert('laboratory', [
     { id: 'lab-done', lab: 2, required_tests: ['CBC'], request_date: '2024-03-04T09:00:00.000', results_date: '2024-03-04T11:00:00.000', lab_results: [{ title: 'Hb', value: '12' }], ...place },
@@ -61,12 +35,8 @@ afterEach(async () => {
 });
 
 async function openForm(clinic = 'Gynecology'): Promise<{ form: AdmissionFormBloc; removal: RequestRemoval }> {
-  const loaded = await repo.getAdmission('ses1');
-  if (!loaded) throw new Error('no admission');
-  const form = new AdmissionFormBloc(loaded, repo, { translate: (k) => k }, images, { userDoc: userOf(clinic) }, { isOnline: () => !w.offline, timeoutMs: 5000 });
+  const form = await openLoadedForm(repo, doctorDoc(clinic, ['CBC', 'ESR']), { isOnline: () => !w.offline, timeoutMs: 5000 });
   forms.push(form);
-  await whenFormsIdle();
-  while (form.outcome.kind === 'loading') await new Promise((r) => setTimeout(r, 1));
   w.sent.length = 0;
   return { form, removal: new RequestRemoval(form, repo) };
 }

@@ -69,7 +69,6 @@ export function TestsStep() {
   const [combinedOpen, setCombinedOpen] = useState(false);
   const nursing = user?.currentRole.clinic === NURSING;
   const name = patientShareName(bloc.admission.patient?.fullName);
-  const addStyle = { alignSelf: 'flex-start', color: '#fff', borderRadius: '18px', typography: 'labelSmall' } as const;
 
   const remove = async (request: RemovableRequest): Promise<void> => {
     setAsked(null);
@@ -81,31 +80,11 @@ export function TestsStep() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 10 }} data-testid="tests-step">
-      <Button
-        variant="contained"
-        data-testid="addRadiology"
-        data-writes=""
-        disabled={readOnly || nursing}
-        onClick={() => bloc.addRadiology()}
-        startIcon={<AppIcon icon={0xf497} size={18} color="#fff" />}
-        sx={{ ...addStyle, background: theme.palette.primary.main }}
-      >
-        {tr.t('addRadiology')}
-      </Button>
+      <AddRequestButton kind="addRadiology" icon={0xf497} background={theme.palette.primary.main} disabled={readOnly || nursing} onAdd={() => bloc.addRadiology()} />
       {[...radiology].reverse().map((holder) => (
         <SelectedRadiology key={holder.id} holder={holder} onRemove={() => setAsked({ kind: 'radiology', holder })} patientName={name} />
       ))}
-      <Button
-        variant="contained"
-        data-testid="addLab"
-        data-writes=""
-        disabled={readOnly || nursing}
-        onClick={() => bloc.addLab()}
-        startIcon={<AppIcon icon={0xf492} size={18} color="#fff" />}
-        sx={{ ...addStyle, background: theme.palette.primary.dark }}
-      >
-        {tr.t('addLab')}
-      </Button>
+      <AddRequestButton kind="addLab" icon={0xf492} background={theme.palette.primary.dark} disabled={readOnly || nursing} onAdd={() => bloc.addLab()} />
       {lab.length > 0 && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 10 }}>
           {showsCombinedResults(lab.length) && (
@@ -137,6 +116,23 @@ export function TestsStep() {
         </DialogActions>
       </Dialog>
     </div>
+  );
+}
+
+function AddRequestButton({ kind, icon, background, disabled, onAdd }: { kind: 'addRadiology' | 'addLab'; icon: number; background: string; disabled: boolean; onAdd: () => void }) {
+  const tr = useTranslator();
+  return (
+    <Button
+      variant="contained"
+      data-testid={kind}
+      data-writes=""
+      disabled={disabled}
+      onClick={onAdd}
+      startIcon={<AppIcon icon={icon} size={18} color="#fff" />}
+      sx={{ alignSelf: 'flex-start', color: '#fff', borderRadius: '18px', typography: 'labelSmall', background }}
+    >
+      {tr.t(kind)}
+    </Button>
   );
 }
 
