@@ -71,3 +71,12 @@ export async function postLabResult(stack: Stack, labId: string, results: readon
     .eq('id', labId);
   if (error) throw error;
 }
+
+/** Radiology answers a request with its pictures, written past the app as its staff do. */
+export async function postRadiologyResult(stack: Stack, radiologyId: string, pictures: readonly { fileName: string; url: string; description: string }[]): Promise<void> {
+  const { error } = await serviceClient(stack.backend)
+    .from('radiology')
+    .update({ radiology: 2, results_date: localTimestamp(), radiology_results: pictures.map((p) => ({ file_name: p.fileName, url: p.url, description: p.description })) })
+    .eq('id', radiologyId);
+  if (error) throw error;
+}

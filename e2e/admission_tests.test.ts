@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enabledWriters } from './demo';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
-import { checkTestsRows, openTestsStep, postLabResult, requestCard, walkTestsStep, type EnteredTests } from './admission_stay_tests';
+import { checkTestsRows, openTestsStep, postLabResult, postRadiologyResult, requestCard, walkTestsStep, type EnteredTests } from './admission_stay_tests';
 
 const ADMISSION = 's-a-1';
 let stack: Stack;
@@ -66,6 +66,7 @@ describe('the tests step', () => {
       { title: 'Hemoglobin', unit: 'g/dL', value: '11.4', normal: '12-16', groupName: 'HEMATOLOGY' },
       { title: 'Urea', unit: 'mg/dL', value: '28', normal: '15-45', groupName: 'BIOCHEMISTRY' },
     ]);
+    await postRadiologyResult(stack, entered.radiologyId, [{ fileName: 'pelvis.png', url: `${stack.url}images/AF.png`, description: 'Pelvis AP' }]);
     // The form holds what it loaded: the results show once it is opened again.
     await leaveAdmission(doctor);
     await openAdmission(doctor, 'MyAdmission');
@@ -77,6 +78,12 @@ describe('the tests step', () => {
       ['Urea', 'mg/dL', '28', '15-45'],
     ]);
     expect(await card.getByTestId('remove-request').count()).toBe(0);
+    // The answered radiology request shows its picture, described, and no remove button.
+    const radiology = requestCard(doctor, 'radiology', entered.radiologyId);
+    await radiology.getByTestId('attachment-picture').waitFor();
+    expect(await radiology.locator('textarea:not([aria-hidden="true"])').inputValue()).toBe('Pelvis AP');
+    expect(await radiology.locator('[data-testid="remove-request"], [data-testid^="remove-attachment"]').count()).toBe(0);
+    await doctorBrowser.screenshot(doctor, 'admission-tests-results');
 
     await doctor.getByTestId('lab-combined-results').click();
     const table = doctor.getByTestId('lab-combined-table');
@@ -87,6 +94,8 @@ describe('the tests step', () => {
     expect(hemoglobin).toEqual(['hemoglobin', '10.9', '11.4']);
     const urea = await table.locator('tbody tr').filter({ hasText: 'urea' }).locator('td').allTextContents();
     expect(urea).toEqual(['urea', '', '28']);
+    // The picture is taken once the dialog has faded in.
+    await doctor.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="lab-combined-dialog"] .MuiDialog-paper') as Element).opacity === '1');
     await doctorBrowser.screenshot(doctor, 'admission-tests-combined');
     await doctor.getByTestId('lab-combined-close').click();
     await table.waitFor({ state: 'detached' });
@@ -135,8 +144,8 @@ describe('the tests step', () => {
       const enabled = (testId: string) => nurse.getByTestId(testId).evaluateAll((els) => els.map((e) => !(e as HTMLButtonElement).disabled));
       expect([await enabled('addRadiology'), await enabled('addLab')]).toEqual([[false], [false]]);
       expect(await nurse.getByTestId('otherTests').isDisabled()).toBe(true);
-      // The open radiology request the doctor made keeps its remove button, drawn as doing nothing.
-      expect(await requestCard(nurse, 'radiology', entered.radiologyId).getByTestId('remove-request').isDisabled()).toBe(true);
+      // An open request keeps its remove button, drawn as doing nothing.
+      expect(await requestCard(nurse, 'radiology', 's-a-1-r2').getByTestId('remove-request').isDisabled()).toBe(true);
       await nurseBrowser.screenshot(nurse, 'admission-tests-nurse');
     } finally {
       await nurseBrowser.close();

@@ -170,7 +170,7 @@ export function SelectedRadiology({ holder, onRemove, patientName }: { holder: R
         {date}
       </Typography>
       {pictures.map((picture, index) => (
-        <SelectedAttachment key={index} index={index} fieldBloc={picture} onRemove={() => undefined} readOnly={readOnly} shareText={`${patientName} ${date}`} />
+        <SelectedAttachment key={index} index={index} fieldBloc={picture} readOnly={readOnly} shareText={`${patientName} ${date}`} />
       ))}
     </div>
   );
