@@ -120,13 +120,25 @@ describe('the tests step', () => {
     await readOnly.waitFor({ state: 'detached' });
   });
 
-  it('withdraws a stored request after asking: its row and its card are gone', async () => {
+  it('withdraws a stored request after asking: its row and its card are gone, and stay when the delete fails', async () => {
     const stored = 's-a-1-l2';
     const card = requestCard(doctor, 'lab', stored);
-    await card.getByTestId('remove-request').click();
-    await doctor.getByTestId('confirm-remove-request').waitFor();
-    expect(await labRow(stored)).toBe(1);
-    await doctor.getByTestId('confirm-remove-request-yes').click();
+    const confirmRemoval = async () => {
+      await card.getByTestId('remove-request').click();
+      await doctor.getByTestId('confirm-remove-request').waitFor();
+      await doctor.getByTestId('confirm-remove-request-yes').click();
+    };
+    // A delete that does not land says so, and the request stays.
+    await doctorBrowser.context.setOffline(true);
+    try {
+      await confirmRemoval();
+      await doctor.locator('[data-toast="text"]').filter({ hasText: 'The request could not be removed' }).waitFor();
+    } finally {
+      await doctorBrowser.context.setOffline(false);
+    }
+    await noBusy(doctor);
+    expect([await card.count(), await labRow(stored)]).toEqual([1, 1]);
+    await confirmRemoval();
     await card.waitFor({ state: 'detached' });
     await noBusy(doctor);
     expect(await labRow(stored)).toBe(0);
