@@ -243,7 +243,10 @@ export class AdmissionFormBloc extends FormBloc {
       return;
     }
     try {
-      const copy = this.working.edited({ status: 5, dischargeDate: DateTime.now(), ...dischargeCopyValues(this.fields) });
+      // Every value on screen goes with the discharge, as with a save: the screen
+      // closes afterwards, so an edit made on a step left without Next would
+      // otherwise be dropped unseen.
+      const copy = this.working.edited({ ...allValues(this.fields), status: 5, dischargeDate: DateTime.now(), ...dischargeCopyValues(this.fields) });
       const kept = await this.write(copy, true);
       this.working = copy;
       this.emitSuccess({ canSubmitAgain: false, ...(kept ? { response: SAVED_OFFLINE } : {}) });

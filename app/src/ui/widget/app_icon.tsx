@@ -34,8 +34,11 @@ export const ICON_GLYPH_NAMES: Readonly<Record<number, string>> = {
   0xf497: 'x-ray',
   0xf492: 'vial',
   0xf00b: 'table-list',
-  0xf7f5: 'comment-medical',
   0xf00d: 'xmark',
+  0xf2ed: 'trash-can',
+  0xf1d8: 'paper-plane',
+  0xf7f5: 'comment-medical',
+  0xf0c6: 'paperclip',
 };
 
 /** The toolkit's own icons that the screens use by name, as glyphs of the same font. */

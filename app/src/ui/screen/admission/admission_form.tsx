@@ -32,6 +32,9 @@ import {
   type AdmissionSlot,
 } from './admission_screen_rules';
 import { AdmissionInfoStep } from './step_admission_info';
+import { AdmissionAttachmentsStep } from './step_admission_attachments';
+import { DischargeStep } from './step_discharge';
+import { ProceduresStep } from './step_procedures';
 import { SupervisionStep } from './step_supervision';
 import { TestsStep } from './step_tests';
 
@@ -78,6 +81,12 @@ function StepBody({ slot }: { slot: AdmissionSlot }) {
       return <SupervisionStep />;
     case 'tests':
       return <TestsStep />;
+    case 'procedures':
+      return <ProceduresStep />;
+    case 'attachments':
+      return <AdmissionAttachmentsStep />;
+    case 'discharge':
+      return <DischargeStep />;
     // The other steps keep their places; their bodies come later.
     default:
       return <div data-testid={`admission-step-${slot}-body`} />;

@@ -85,8 +85,8 @@ function GroupFrame({ name, label, error, disabled, children }: { name: string; 
   );
 }
 
-/** Radio buttons whose chosen answer, tapped again, clears the field. */
-export function RadioGroupField<T>({ holder, label, disabled, itemLabel, vertical = false, onToggled }: Labelled & { holder: SingleChoiceFieldHolder<T>; itemLabel: (item: T) => string; vertical?: boolean; onToggled?: (item: T) => void }) {
+/** Radio buttons whose chosen answer, tapped again, clears the field (unless `clearable` is false). */
+export function RadioGroupField<T>({ holder, label, disabled, itemLabel, vertical = false, onToggled, clearable = true }: Labelled & { holder: SingleChoiceFieldHolder<T>; itemLabel: (item: T) => string; vertical?: boolean; onToggled?: (item: T) => void; clearable?: boolean }) {
   const state = useFieldState(holder);
   return (
     <GroupFrame name={holder.name} label={label} error={state.displayError} disabled={disabled}>
@@ -100,7 +100,8 @@ export function RadioGroupField<T>({ holder, label, disabled, itemLabel, vertica
               checked={state.value !== null && holder.itemEquals(state.value, item)}
               // A click, not a change: a radio that is already checked reports no change.
               onClick={() => {
-                holder.toggle(item);
+                if (clearable) holder.toggle(item);
+                else holder.select(item);
                 onToggled?.(item);
               }}
               slotProps={{ input: { 'aria-label': itemLabel(item) } }}

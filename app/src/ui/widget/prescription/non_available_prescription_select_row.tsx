@@ -28,6 +28,7 @@ import { SUGGESTION_HEIGHT } from './prescription_select_row';
 export interface NonAvailablePrescriptionSelectRowProps {
   readonly prescriptionList: ListFieldHolder<PrescriptionFieldBloc>;
   readonly onSelected: (item: WarehouseItem, list: ListFieldHolder<PrescriptionFieldBloc>) => void;
+  readonly enabled?: boolean;
 }
 
 /**
@@ -36,7 +37,7 @@ export interface NonAvailablePrescriptionSelectRowProps {
  * removed counts); a favourite is deleted by swiping it away; the plus button
  * adds a new medicine to the favourites and to the list at once.
  */
-export function NonAvailablePrescriptionSelectRow({ prescriptionList, onSelected }: NonAvailablePrescriptionSelectRowProps) {
+export function NonAvailablePrescriptionSelectRow({ prescriptionList, onSelected, enabled = true }: NonAvailablePrescriptionSelectRowProps) {
   const app = useApp();
   const tr = useTranslator();
   const [dialog, setDialog] = useState(0);
@@ -74,11 +75,12 @@ export function NonAvailablePrescriptionSelectRow({ prescriptionList, onSelected
           }}
           rowHeight={SUGGESTION_HEIGHT}
           refreshKey={refresh}
+          enabled={enabled}
           renderItem={(item, pick) => <SwipeToDelete key={item.id} item={item} onPick={pick} onDelete={() => swipeAway(item)} />}
         />
       </div>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-        <IconButton aria-label={tr.t('Add non-Available Prescription')} data-testid="add-non-available" color="primary" onClick={() => setDialog((n) => n + 1)}>
+        <IconButton aria-label={tr.t('Add non-Available Prescription')} data-testid="add-non-available" data-writes="" disabled={!enabled} color="primary" onClick={() => setDialog((n) => n + 1)}>
           <AppIcon icon="plusCircle" size={26} />
         </IconButton>
       </div>

@@ -33,10 +33,11 @@ interface StockPickProps<L extends ListedLine & FormMember> {
   readonly match: (item: WarehouseItem, typed: string) => boolean;
   readonly onPick: (item: WarehouseItem) => void;
   readonly titleVariant: 'titleSmall' | 'titleMedium';
+  readonly enabled?: boolean;
 }
 
 /** A search over a loaded stock list that leaves out listed products and searches again when the list arrives. */
-function StockPickRow<L extends ListedLine & FormMember>({ name, label, items, lines, match, onPick, titleVariant }: StockPickProps<L>) {
+function StockPickRow<L extends ListedLine & FormMember>({ name, label, items, lines, match, onPick, titleVariant, enabled = true }: StockPickProps<L>) {
   return (
     <SearchPickRow<WarehouseItem>
       name={name}
@@ -49,6 +50,7 @@ function StockPickRow<L extends ListedLine & FormMember>({ name, label, items, l
       }}
       rowHeight={SUGGESTION_HEIGHT}
       refreshKey={items}
+      enabled={enabled}
       renderItem={(item, pick) => <StockSuggestion item={item} pick={pick} name={name} titleVariant={titleVariant} />}
     />
   );
@@ -58,10 +60,11 @@ export interface PrescriptionSelectRowProps {
   /** The lines picks go to; products already listed are not offered. */
   readonly prescriptionList: ListFieldHolder<PrescriptionFieldBloc>;
   readonly onSelected: (item: WarehouseItem, list: ListFieldHolder<PrescriptionFieldBloc>) => void;
+  readonly enabled?: boolean;
 }
 
 /** Picks a medicine from the store of the signed-in user's current centre. */
-export function PrescriptionSelectRow({ prescriptionList, onSelected }: PrescriptionSelectRowProps) {
+export function PrescriptionSelectRow({ prescriptionList, onSelected, enabled = true }: PrescriptionSelectRowProps) {
   const app = useApp();
   const tr = useTranslator();
   const bloc = useOwnedBloc(() => new WarehouseBloc(app.warehouseRepository));
@@ -79,6 +82,7 @@ export function PrescriptionSelectRow({ prescriptionList, onSelected }: Prescrip
       match={storeMatch}
       onPick={(item) => onSelected(item, prescriptionList)}
       titleVariant="titleMedium"
+      enabled={enabled}
     />
   );
 }
