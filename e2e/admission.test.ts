@@ -2,7 +2,8 @@
 // the admission back from the patient's history, where nothing may write.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserWalk, demoUser, enabledWriters, gynecologySessionCode, signIn } from './demo';
+import { enabledWriters } from './admission_stay_discharge';
+import { browserWalk, demoUser, gynecologySessionCode, signIn } from './demo';
 import { startStack, type Stack } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 

@@ -4,7 +4,7 @@
 // cannot request.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enabledWriters } from './demo';
+import { enabledWriters } from './admission_stay_discharge';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 import { checkTestsRows, openTestsStep, postLabResult, postRadiologyResult, requestCard, walkTestsStep, type EnteredTests } from './admission_stay_tests';
 
