@@ -115,6 +115,9 @@ describe('admission from an examination', () => {
       await readOnly.getByTestId('admission-step-supervision').waitFor();
       await b.screenshot(page, 'admission-read-only');
       expect(await enabledWriters(page)).toEqual([]);
+      await readOnly.getByTestId('admission-step-title-2').click();
+      await readOnly.getByTestId('tests-step').waitFor();
+      expect(await enabledWriters(page)).toEqual([]);
     }, cameraOptions(await qrCameraFile(session.code)));
   });
 });

@@ -8,13 +8,13 @@ import {
   checkDischargeRows,
   checkStayRows,
   editableForm,
-  enabledWriters,
   openStep,
   saveAdmission,
   takenBeds,
   walkDischargeStep,
   walkProceduresAndAttachments,
 } from './admission_stay_discharge';
+import { enabledWriters } from './demo';
 import { stockMedicine } from './examination_walk';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 

@@ -14,14 +14,6 @@ export async function openStep(form: Locator, index: number, slot: string): Prom
   await form.getByTestId(`admission-step-${slot}`).waitFor();
 }
 
-/** Every control inside the read-only admission form that could write and is still enabled. */
-export const enabledWriters = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
-    const form = document.querySelector('[data-testid="admission-form"][data-read-only="true"]');
-    if (form === null) return ['no form'];
-    const writers = Array.from(form.querySelectorAll('input, textarea, [data-writes], .MuiChip-root'));
-    return writers.filter((el) => !(el as HTMLInputElement).disabled && el.getAttribute('aria-disabled') !== 'true' && !el.classList.contains('Mui-disabled')).map((el) => el.outerHTML.slice(0, 120));
-  });
 
 /** Picks the picture from the gallery into the card at `index` of `scope`, then describes it. */
 export async function attachAdmissionPicture(page: Page, scope: Locator, index: number, description: string): Promise<void> {

@@ -337,6 +337,15 @@ export class AdmissionFormBloc extends FormBloc {
     return true;
   }
 
+  /**
+   * Whether the backend holds a row for the request with this id: it came with
+   * the form or a save of this form wrote it. A request added since has an id
+   * of its own but no row, so there is nothing to delete for it.
+   */
+  hasStoredRequest(id: string): boolean {
+    return [...(this.base.lab ?? []), ...(this.base.radiology ?? [])].some((r) => r.id === id);
+  }
+
   addLab(): void {
     this.fields.lab.addFieldBloc(LabFieldBloc.emptyLabItem(this.user?.currentRole.center?.availableTests ?? []));
   }

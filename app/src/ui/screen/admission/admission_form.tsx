@@ -37,6 +37,7 @@ import { DischargeStep } from './step_discharge';
 import { ProceduresStep } from './step_procedures';
 import { SupervisionStep } from './step_supervision';
 import { SurgeryStep } from './step_surgery';
+import { TestsStep } from './step_tests';
 
 /** The stepped form of one admission: stepper, current step, status, buttons. */
 export function AdmissionForm({ admission, readOnly, guard }: { admission: Admission; readOnly: boolean; guard: DoublePressGuard }) {
@@ -79,6 +80,8 @@ function StepBody({ slot }: { slot: AdmissionSlot }) {
       return <AdmissionInfoStep />;
     case 'supervision':
       return <SupervisionStep />;
+    case 'tests':
+      return <TestsStep />;
     case 'procedures':
       return <ProceduresStep />;
     case 'attachments':

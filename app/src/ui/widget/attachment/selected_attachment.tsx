@@ -17,7 +17,8 @@ const frame = (colour: string) => ({ height: 80, border: `1px solid ${colour}`, 
 export interface SelectedAttachmentProps {
   readonly index: number;
   readonly fieldBloc: AttachmentFieldBloc;
-  readonly onRemove: () => void;
+  /** Without it the picture cannot be removed here and no bin is drawn (a request's result pictures). */
+  readonly onRemove?: () => void;
   readonly readOnly?: boolean;
   /** Sent with the picture when it is shared. */
   readonly shareText: string;
@@ -36,7 +37,7 @@ export function SelectedAttachment({ index, fieldBloc, onRemove, readOnly = fals
         <TextInputField holder={m.description} label={tr.t('attachmentDescription')} maxRows={2} disabled={readOnly} icon={<AppIcon icon="paperclip" size={18} />} />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-        {fieldBloc.uploading && (
+        {fieldBloc.uploading && onRemove !== undefined && (
           <IconButton aria-label={tr.t('delete')} data-testid={`remove-attachment-${index}`} data-writes="" disabled={readOnly} onClick={onRemove}>
             <AppIcon icon="bin" size={20} color={readOnly ? '#9e9e9e' : '#B00020'} />
           </IconButton>
