@@ -2,7 +2,7 @@
 // the admission back from the patient's history, where nothing may write.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserWalk, demoUser, gynecologySessionCode, signIn } from './demo';
+import { browserWalk, demoUser, enabledWriters, gynecologySessionCode, signIn } from './demo';
 import { startStack, type Stack } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
@@ -34,15 +34,6 @@ async function choose(page: Page, group: string, answer: string): Promise<void> 
   const radio = page.getByTestId(group).getByLabel(answer, { exact: true });
   if (!(await radio.isChecked())) await radio.click();
 }
-
-/** Every control inside the read-only admission form that could write and is still enabled. */
-const enabledWriters = (page: Page) =>
-  page.evaluate(() => {
-    const form = document.querySelector('[data-testid="admission-form"][data-read-only="true"]');
-    if (form === null) return ['no form'];
-    const writers = Array.from(form.querySelectorAll('input, textarea, [data-writes], .MuiChip-root'));
-    return writers.filter((el) => !(el as HTMLInputElement).disabled && el.getAttribute('aria-disabled') !== 'true' && !el.classList.contains('Mui-disabled')).map((el) => el.outerHTML.slice(0, 120));
-  });
 
 describe('admission from an examination', () => {
   it('admits from an examination, stores the admission before the close, and shows it read-only from the history', async () => {
@@ -123,6 +114,9 @@ describe('admission from an examination', () => {
       await readOnly.getByTestId('admission-next').click();
       await readOnly.getByTestId('admission-step-supervision').waitFor();
       await b.screenshot(page, 'admission-read-only');
+      expect(await enabledWriters(page)).toEqual([]);
+      await readOnly.getByTestId('admission-step-title-2').click();
+      await readOnly.getByTestId('tests-step').waitFor();
       expect(await enabledWriters(page)).toEqual([]);
     }, cameraOptions(await qrCameraFile(session.code)));
   });

@@ -65,3 +65,12 @@ export function gynecologySessionCode(stack: Stack, status?: number): Promise<{ 
 export function localTimestamp(msFromNow = 0): string {
   return DateTime.fromMillisecondsSinceEpoch(Date.now() + msFromNow).toIso8601String();
 }
+
+/** Every control inside the read-only admission form that could write and is still enabled. */
+export const enabledWriters = (page: Page) =>
+  page.evaluate(() => {
+    const form = document.querySelector('[data-testid="admission-form"][data-read-only="true"]');
+    if (form === null) return ['no form'];
+    const writers = Array.from(form.querySelectorAll('input, textarea, [data-writes], .MuiChip-root'));
+    return writers.filter((el) => !(el as HTMLInputElement).disabled && el.getAttribute('aria-disabled') !== 'true' && !el.classList.contains('Mui-disabled')).map((el) => el.outerHTML.slice(0, 120));
+  });

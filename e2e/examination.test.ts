@@ -1,6 +1,8 @@
+import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EXAMINATION_TIMEOUT_MS } from '../app/src/bloc/examination_bloc/write_queue';
 import { browserWalk, gynecologySessionCode, sessionCode } from './demo';
-import { next, openExamination, walkToLastStep } from './examination_steps';
+import { next, openExamination, openFromQueue, otherDevice, queueCard, walkToLastStep } from './examination_steps';
 import { startStack, type Stack } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
@@ -17,11 +19,40 @@ afterAll(async () => {
 
 const withBrowser = browserWalk(() => stack);
 
+/** The columns the walk to the last step answers (\`walkToLastStep\`), as the session's row holds them. */
+const WALKED = {
+  chief_complaint: 'Lower abdominal pain',
+  hp: 'Soft abdomen',
+  emergency: 0,
+  war: 0,
+  follow_up: 0,
+  gyno_visit_type: 'Pregnant',
+  gyno_last_delivery_type: 'Caesarean',
+  gyno_no_live_births: 2,
+  gyno_no_abortions: 0,
+  gyno_no_premature: 1,
+  gyno_no_stillbirth: 0,
+  radiology: 0,
+  lab: 0,
+  examined: true,
+};
+
+async function storedRow(id: string): Promise<Record<string, unknown> | undefined> {
+  const { rows } = await stack.backend.db.query<Record<string, unknown>>(
+    `select status, chief_complaint, hp, emergency, war, follow_up, gyno_visit_type, gyno_last_delivery_type,
+            gyno_no_live_births, gyno_no_abortions, gyno_no_premature, gyno_no_stillbirth, radiology, lab,
+            diagnosis, lab_results, clinic, examination_date is not null as examined
+       from public.sessions where id = $1`,
+    [id],
+  );
+  return rows[0];
+}
+
 describe('the examination', () => {
-  it('a doctor examines a waiting session through every step and saves and closes it', async () => {
+  it('a doctor opens a waiting session from the queue, examines it through every step and saves and closes it', async () => {
     const session = await gynecologySessionCode(stack, 1);
     await withBrowser(async (b, page) => {
-      await openExamination(page);
+      await openFromQueue(page, session.id);
       expect(await page.getByTestId('examination-screen').getAttribute('data-session-id')).toBe(session.id);
       expect(await page.getByTestId('examination-form').getAttribute('data-steps')).toBe('7');
       expect(await page.getByTestId('third-button').textContent()).toBe('Cancel the session');
@@ -66,36 +97,13 @@ describe('the examination', () => {
       await page.locator('[data-toast="success"]').waitFor();
       await b.screenshot(page, 'examination-saved');
 
-      const { rows } = await stack.backend.db.query<Record<string, unknown>>(
-        `select status, chief_complaint, hp, emergency, war, follow_up, gyno_visit_type, gyno_last_delivery_type,
-                gyno_no_live_births, gyno_no_abortions, gyno_no_premature, gyno_no_stillbirth, radiology, lab,
-                diagnosis, lab_results, examination_date is not null as examined
-           from public.sessions where id = $1`,
-        [session.id],
-      );
-      expect(rows[0]).toMatchObject({
-        status: 5,
-        chief_complaint: 'Lower abdominal pain',
-        hp: 'Soft abdomen',
-        emergency: 0,
-        war: 0,
-        follow_up: 0,
-        gyno_visit_type: 'Pregnant',
-        gyno_last_delivery_type: 'Caesarean',
-        gyno_no_live_births: 2,
-        gyno_no_abortions: 0,
-        gyno_no_premature: 1,
-        gyno_no_stillbirth: 0,
-        radiology: 0,
-        lab: 0,
-        examined: true,
-        lab_results: result,
-      });
-      expect(rows[0]?.diagnosis).toEqual([expect.not.stringMatching(/\*$/)]);
-    }, cameraOptions(await qrCameraFile(session.code)));
+      const row = await storedRow(session.id);
+      expect(row).toMatchObject({ ...WALKED, status: 5, lab_results: result });
+      expect(row?.diagnosis).toEqual([expect.not.stringMatching(/\*$/)]);
+    });
   });
 
-  it('leaving takes two presses within a second; the referral dialog: cancel keeps the clinic, a failed write keeps the dialog, a confirmed referral moves the session and leaves', async () => {
+  it('leaving takes two presses within a second; the referral dialog: cancel keeps the clinic, a failed or unanswered write keeps the dialog, a confirmed referral leaves and the session is in the other clinic\'s queue', async () => {
     const session = await gynecologySessionCode(stack, 1);
     await withBrowser(async (b, page) => {
       await page.clock.install();
@@ -130,17 +138,42 @@ describe('the examination', () => {
       await page.getByTestId('referral-dialog').waitFor({ state: 'detached' });
       expect(await page.getByTestId('info-clinic').textContent()).toBe('Gynaecology');
 
+      const failure = page.getByText('The session could not be referred, please try again');
+      // A write that never answers ends at the time limit: the request is
+      // given up (it must not land later and move the session after all),
+      // the failure is shown, and a cancel then puts the clinic back.
+      const held: Route[] = [];
+      await page.route('**/rest/v1/sessions*', (route) => {
+        if (route.request().method() === 'PATCH') held.push(route);
+        else void route.fallback();
+      });
       await pickClinic('Gynaecological emergency');
+      await page.getByTestId('confirm-referral').click();
+      await expect.poll(() => held.length).toBe(1);
+      const givenUp = page.waitForEvent('requestfailed', (r) => r === held[0]?.request());
+      await page.clock.fastForward(EXAMINATION_TIMEOUT_MS);
+      await failure.waitFor();
+      await givenUp;
+      await page.locator('[data-toast="busy"]').waitFor({ state: 'detached' });
+      await page.getByTestId('cancel-referral').click();
+      await page.getByTestId('referral-dialog').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('info-clinic').textContent()).toBe('Gynaecology');
+      await page.unroute('**/rest/v1/sessions*');
+      expect((await storedRow(session.id))?.clinic).toBe('Gynecology');
+      await failure.waitFor({ state: 'detached' });
+
+      await pickClinic('Internal medicine');
       // A failed write says so and keeps the dialog for another try.
       await b.context.setOffline(true);
       await page.getByTestId('confirm-referral').click();
-      await page.getByText('The session could not be referred, please try again').waitFor();
+      await failure.waitFor();
       expect(await page.getByTestId('referral-dialog').count()).toBe(1);
       await b.context.setOffline(false);
       await page.getByTestId('confirm-referral').click();
       await page.getByTestId('examination-screen').waitFor({ state: 'detached' });
-      const { rows } = await stack.backend.db.query<{ clinic: string }>('select clinic from public.sessions where id = $1', [session.id]);
-      expect(rows[0]?.clinic).toBe('Emergency Gynecology');
+      expect((await storedRow(session.id))?.clinic).toBe('InternalMedicine');
+      const internist = await otherDevice(b, stack.url, 'internist@demo.local');
+      await queueCard(internist, session.id).waitFor();
     }, cameraOptions(await qrCameraFile(session.code)));
   });
 
@@ -152,6 +185,9 @@ describe('the examination', () => {
       await page.getByTestId('consultations-search').click();
       await page.getByTestId('consultations-option').filter({ hasText: 'Internal medicine' }).click();
       await page.getByTestId('clinicsss0').waitFor();
+      const internist = await otherDevice(b, stack.url, 'internist@demo.local');
+      await internist.locator('[data-tab="consultationSessions"]').click();
+      await internist.getByTestId('tab-screen-ConsultationSessionScreen').waitFor();
       await page.getByTestId('request-consultation').click();
       const asked = async () => (await stack.backend.db.query<{ consultations: string[] | null; consultations_status: string[] | null }>('select consultations, consultations_status from public.sessions where id = $1', [session.id])).rows[0];
       await expect.poll(async () => (await asked())?.consultations, { timeout: 30_000 }).toEqual(expect.arrayContaining(['InternalMedicine']));
@@ -160,6 +196,8 @@ describe('the examination', () => {
       // The examination goes on at the next step.
       await page.getByTestId('step-gyno').waitFor();
       expect(await page.getByTestId('examination-screen').count()).toBe(1);
+      // The asked clinic sees it among its consultations.
+      await queueCard(internist, session.id).waitFor();
       expect(await page.getByTestId('step-info').count()).toBe(0);
       await b.screenshot(page, 'examination-consultation-asked');
     }, cameraOptions(await qrCameraFile(session.code)));
@@ -181,7 +219,7 @@ describe('the examination', () => {
     }
   });
 
-  it('offline, the last step is kept on the device, counted as pending, and lands once back online', async () => {
+  it('offline, the last step is kept on the device, counted as pending, kept over a reload, and lands once back online', async () => {
     const session = await gynecologySessionCode(stack, 1);
     await withBrowser(async (b, page) => {
       await openExamination(page);
@@ -194,10 +232,15 @@ describe('the examination', () => {
       await page.getByTestId('exit').click();
       await page.getByTestId('pending-writes').waitFor();
       // The session's row, and the patient's gynaecology history where it changed.
-      expect(await page.getByTestId('pending-writes').textContent()).toMatch(/: [12]$/);
+      const pending = await page.getByTestId('pending-writes').textContent();
+      expect(pending).toMatch(/: [12]$/);
+      await page.reload();
+      await page.getByTestId('pending-writes').waitFor({ timeout: 30_000 });
+      expect(await page.getByTestId('pending-writes').textContent()).toBe(pending);
+      expect((await storedRow(session.id))?.status).toBe(1);
       await b.context.setOffline(false);
       await page.getByTestId('pending-writes').waitFor({ state: 'detached', timeout: 60_000 });
-      await expect.poll(async () => (await stack.backend.db.query<{ status: number }>('select status from public.sessions where id = $1', [session.id])).rows[0]?.status, { timeout: 60_000 }).toBe(3);
+      expect(await storedRow(session.id)).toMatchObject({ ...WALKED, status: 3, clinic: 'Gynecology' });
     }, cameraOptions(await qrCameraFile(session.code)));
   });
 

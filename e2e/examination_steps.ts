@@ -1,15 +1,38 @@
 // The examination's steps as a doctor goes through them, for the browser walks and the benchmark.
 import type { Page } from 'playwright-core';
 import { demoUser, signIn } from './demo';
+import { signInAsDemo, type TestBrowser } from './harness';
 
-/** Signs the Gynecology doctor in and opens the session on the camera through the QR opener. */
-export async function openExamination(page: Page): Promise<void> {
+async function signInOnline(page: Page): Promise<void> {
   const doctor = demoUser('doctor@demo.local');
   await signIn(page, doctor.email, doctor.password);
   await page.locator('[data-testid="connectivity-footer"][data-online="true"]').waitFor();
+}
+
+/** Signs the Gynecology doctor in and opens the session on the camera through the QR opener. */
+export async function openExamination(page: Page): Promise<void> {
+  await signInOnline(page);
   await page.getByTestId('menu-button').click();
   await page.locator('[data-menu="Qrcode"]').click();
   await page.getByTestId('examination-form').waitFor({ timeout: 30_000 });
+}
+
+export const queueCard = (page: Page, sessionId: string) => page.locator(`[data-testid="queue-item"][data-session-id="${sessionId}"]`);
+
+/** Signs the Gynecology doctor in and opens the session from its card in the queue. */
+export async function openFromQueue(page: Page, sessionId: string): Promise<void> {
+  await signInOnline(page);
+  await queueCard(page, sessionId).getByTestId('queue-item-top').click();
+  await page.getByTestId('examination-form').waitFor({ timeout: 30_000 });
+}
+
+/** A page in a context of its own (another device), signed in as the demo user `email`. */
+export async function otherDevice(b: TestBrowser, url: string, email: string): Promise<Page> {
+  const context = await b.browser.newContext({ locale: 'en-US' });
+  const page = await context.newPage();
+  await page.goto(url);
+  await signInAsDemo(page, email);
+  return page;
 }
 
 export const onStep = (page: Page, slot: string) => page.getByTestId(`step-${slot}`).waitFor();

@@ -193,6 +193,19 @@ describe('Next and the list operations', () => {
     expect(repo.saves.map((s) => [s.admission.type, s.admission.status, s.admission.discharge])).toEqual([['Internal', 5, 'discharged']]);
   });
 
+  it('a discharge also writes what was typed on a step left without Next', async () => {
+    const { form, repo } = await open(stored({ status: 3, final_diagnosis: ['O80'], final_diagnosis_label: ['x'] }));
+    form.updateCurrentStep(2);
+    form.fields.otherTests.updateValue('ferritin');
+    form.updateCurrentStep(1);
+    form.fields.type.updateValue('Surgery');
+    form.updateCurrentStep(7);
+    form.fields.discharge.updateValue('discharged');
+    await whenFormsIdle();
+    await form.dischargeAndClose();
+    expect(repo.saves.map((s) => [s.admission.otherTests, s.admission.type, s.admission.status])).toEqual([['ferritin', 'Surgery', 5]]);
+  });
+
   it.each<[string, (f: AdmissionFormBloc) => unknown, (f: AdmissionFormBloc) => number, number]>([
     ['a lab request with a result stays', (f) => f.removeLab(0), (f) => f.fields.lab.value.length, 1],
     ['a new lab request goes', (f) => (f.addLab(), f.removeLab(1)), (f) => f.fields.lab.value.length, 1],
@@ -203,6 +216,28 @@ describe('Next and the list operations', () => {
     const { form } = await open(stored());
     await act(form);
     expect(count(form)).toBe(expected);
+  });
+
+  it.each<[string, (f: AdmissionFormBloc) => unknown, string[]]>([
+    ['the open surgery on the page goes, the others stay', (f) => (f.addSurgery(), f.removeSurgery(f.fields.surgeries.value[1]!)), ['stored']],
+    ['a second press removes nothing more', (f) => {
+      f.addSurgery();
+      const added = f.fields.surgeries.value[1]!;
+      f.removeSurgery(added);
+      f.removeSurgery(added);
+    }, ['stored']],
+    ['an ended surgery stays', (f) => {
+      const first = f.fields.surgeries.value[0]!;
+      first.members.endDate.updateValue(DateTime.now());
+      first.endSurgery();
+      f.addSurgery();
+      f.removeSurgery(first);
+    }, ['stored', 'new']],
+  ])('removing a surgery: %s', async (_name, act, left) => {
+    const { form } = await open(stored());
+    const storedOne = form.fields.surgeries.value[0];
+    await act(form);
+    expect(form.fields.surgeries.value.map((s) => (s === storedOne ? 'stored' : 'new'))).toEqual(left);
   });
 
   it('repeat sorts the orders by date and repeats the latest', async () => {

@@ -248,7 +248,10 @@ export class AdmissionFormBloc extends FormBloc {
       return;
     }
     try {
-      const copy = this.working.edited({ status: 5, dischargeDate: DateTime.now(), ...dischargeCopyValues(this.fields) });
+      // Every value on screen goes with the discharge, as with a save: the screen
+      // closes afterwards, so an edit made on a step left without Next would
+      // otherwise be dropped unseen.
+      const copy = this.working.edited({ ...allValues(this.fields), status: 5, dischargeDate: DateTime.now(), ...dischargeCopyValues(this.fields) });
       const kept = await this.write(copy, true);
       this.working = copy;
       this.emitSuccess({ canSubmitAgain: false, ...(kept ? { response: SAVED_OFFLINE } : {}) });
@@ -326,6 +329,26 @@ export class AdmissionFormBloc extends FormBloc {
     this.fields.surgeries.addFieldBloc(
       SurgeryFieldBloc.emptySurgery(centre?.rooms ?? [], centre?.clinics ?? [], role?.clinic ?? '', this.clinicName),
     );
+  }
+
+  /**
+   * Takes this one surgery off the list while it is open; an ended surgery,
+   * or one already gone (a second press), stays as it is. Answers whether it went.
+   */
+  removeSurgery(surgery: SurgeryFieldBloc): boolean {
+    if ((surgery.members.status.value ?? 1) >= 2) return false;
+    if (!this.fields.surgeries.removeFieldBloc(surgery)) return false;
+    void surgery.close();
+    return true;
+  }
+
+  /**
+   * Whether the backend holds a row for the request with this id: it came with
+   * the form or a save of this form wrote it. A request added since has an id
+   * of its own but no row, so there is nothing to delete for it.
+   */
+  hasStoredRequest(id: string): boolean {
+    return [...(this.base.lab ?? []), ...(this.base.radiology ?? [])].some((r) => r.id === id);
   }
 
   addLab(): void {

@@ -4,29 +4,15 @@
 // is sent.
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { whenFormsIdle } from '../../core/form';
-import { loadDiagnoses } from '../../model/diagnosis/diagnosis';
-import { loadProcedures } from '../../model/procedure/procedure';
-import { UserDoc } from '../../model/user_doc/user_doc';
-import { loadOperations } from '../../repository/operations/operations';
 import { Outbox } from '../../repository/outbox/outbox';
-import { SupabaseAdmissionRepository } from '../../repository/supabase_repositories/supabase_admission_repository';
-import { SupabasePatientRepository } from '../../repository/supabase_repositories/supabase_patient_repository';
-import { centerRow } from '../../testing/admission_rows';
-import { CENTER, DOCTOR, signIn, startFixture, watchedClient, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
-import { AdmissionFormBloc } from './admission_form_bloc';
-import type { AttachmentImageRepository } from './attachment_field_bloc';
+import type { SupabaseAdmissionRepository } from '../../repository/supabase_repositories/supabase_admission_repository';
+import { doctorDoc, openLoadedForm, resetAdmission, startAdmissionFormFixture } from '../../testing/admission_form_fixture';
+import { DOCTOR, type Fixture, type WatchedClient } from '../../testing/backend_fixture';
+import type { AdmissionFormBloc } from './admission_form_bloc';
 import { SAVED_OFFLINE } from './examination_form_bloc';
 
 const ADM = 'adm-offline';
-const images = { removeImage: () => Promise.resolve() } as unknown as AttachmentImageRepository;
-const user = UserDoc.fromJson({
-  id: DOCTOR.id,
-  full_name: 'Dr. Sami',
-  curr_role: { centerId: CENTER, clinic: 'Gynecology', center: { ...centerRow(), id: CENTER, available_tests: ['CBC'] }, roles: ['doctor'] },
-  roles: [],
-  is_active: true,
-});
+const user = doctorDoc();
 
 let fx: Fixture;
 let w: WatchedClient;
@@ -34,38 +20,18 @@ let repo: SupabaseAdmissionRepository;
 const closers: (() => Promise<void> | void)[] = [];
 
 beforeAll(async () => {
-  await Promise.all([loadDiagnoses(), loadProcedures(), loadOperations()]);
-  fx = await startFixture();
-  w = watchedClient(fx.backend);
-  await signIn(w, DOCTOR.email);
-  repo = new SupabaseAdmissionRepository(w.client, new SupabasePatientRepository(w.client));
-  await fx.insert('patients', { id: 'p1', center_id: CENTER, full_name: 'Rana', sex: 'female', birthdate: '1990-01-01T00:00:00.000' });
-  await fx.insert('sessions', { id: 'ses1', center_id: CENTER, patient_id: 'p1', clinic: 'Gynecology', status: 3 });
+  ({ fx, w, repo } = await startAdmissionFormFixture());
 });
 afterAll(() => fx.stop());
-beforeEach(async () => {
-  await fx.admin.from('admissions').delete().neq('id', '');
-  await fx.insert('admissions', {
-    id: ADM, type: 'Internal', department: 'OBGYN', patient_id: 'p1', session_id: 'ses1', center_id: CENTER, diagnosis: ['O80'],
-    main_doctor: DOCTOR.id, main_clinic: 'Gynecology', clinics: ['Gynecology'], status: 2, start_date: '2024-03-04T08:00:00.000',
-  });
-});
+beforeEach(() => resetAdmission(fx, ADM));
 afterEach(async () => {
   w.offline = false;
   for (const close of closers.splice(0)) await close();
 });
 
 async function openForm(outbox: Outbox | null): Promise<AdmissionFormBloc> {
-  const loaded = await repo.getAdmission('ses1');
-  if (!loaded) throw new Error('no admission');
-  const form = new AdmissionFormBloc(loaded, repo, { translate: (k) => k }, images, { userDoc: user }, {
-    isOnline: () => !w.offline,
-    outbox: () => outbox,
-    timeoutMs: 2000,
-  });
+  const form = await openLoadedForm(repo, user, { isOnline: () => !w.offline, outbox: () => outbox, timeoutMs: 2000 });
   closers.push(() => form.close());
-  await whenFormsIdle();
-  while (form.outcome.kind === 'loading') await new Promise((r) => setTimeout(r, 1));
   return form;
 }
 

@@ -1,10 +1,15 @@
 import { DateTime } from '../../core/date_time/date_time';
-import { Diagnosis } from '../../model/diagnosis/diagnosis';
+import { Diagnosis, loadDiagnoses } from '../../model/diagnosis/diagnosis';
 import type { Patient } from '../../model/patient/patient';
-import { Procedure, PROCEDURES } from '../../model/procedure/procedure';
+import { ageInDays, loadProcedures, Procedure, PROCEDURES } from '../../model/procedure/procedure';
 import type { SessionDoc } from '../../model/session/session_doc';
-import type { ExaminationFields } from './examination_fields';
+import { AttachmentFieldBloc } from './attachment_field_bloc';
+import { DISABILITY_KEYS, type ExaminationFields } from './examination_fields';
+import type { ExaminationFormBloc } from './examination_form_bloc';
+import { attachDisabilityRules, attachGynecologyRules, attachReferralRule, attachRequestRules } from './examination_visibility';
+import { ExaminationError } from './examination_writes';
 import { integerText } from './number_text';
+import { ExaminationPrescriptionFieldBloc, PrescriptionFieldBloc } from './prescription_field_bloc';
 
 // How a stored session and its patient become the form's first values.
 
@@ -73,5 +78,117 @@ export function resolveProcedures(session: SessionDoc): Procedure[] {
     (code, i) =>
       catalogue.find((p) => p.value === code) ??
       new Procedure(code, session.proceduresLable?.[i] ?? code, [], 'all', ['all']),
+  );
+}
+
+/** Where the session's pictures are stored. */
+export function attachmentPrefix(session: SessionDoc): string {
+  return `${session.patient?.id ?? 'null'}/${session.id ?? 'null'}`;
+}
+
+/**
+ * Fills the form from the session and patient as loading began: the
+ * catalogues for the patient, the rules, an examined session's answers and
+ * the suggestions. Throws when something the form needs is missing.
+ */
+export async function loadExamination(form: ExaminationFormBloc, session: SessionDoc, patient: Patient | null): Promise<void> {
+  const f = form.fields;
+  if (patient === null) throw new ExaminationError('the session carries no patient');
+  if (patient.birthdate === null || patient.sex === null) throw new ExaminationError('the patient has no birth date or sex');
+  const user = form.userRepository.userDoc;
+  if (user === null) throw new ExaminationError('no signed-in user');
+  const roleCenter = user.currentRole.center;
+  if (roleCenter === null) throw new ExaminationError("the user's current role has no centre");
+
+  // The built-in lists arrive as chunks of their own after start-up; a form
+  // opened before they are in waits for them (at once when already loaded).
+  await Promise.all([loadDiagnoses(), loadProcedures()]);
+  const age = ageInDays(patient.birthdate.microsecondsSinceEpoch, DateTime.now().microsecondsSinceEpoch);
+  const proceduresList = Procedure.getFilterdProceduerList(age, patient.sex);
+  const diagnosisList = Diagnosis.getFilteredDiagnosis(user.currentRole.clinic ?? 'Unknown');
+  form.proceduresList = proceduresList;
+  form.diagnosisList = diagnosisList;
+
+  attachReferralRule(form, f, form.generalStep);
+
+  const centreClinics = [...(roleCenter.clinics ?? [])];
+  f.consultations.updateItems(centreClinics);
+  f.consultations.updateSuggestions((typed) => {
+    const needle = typed.toLowerCase();
+    return centreClinics.filter(
+      (clinic) =>
+        clinic.toLowerCase().includes(needle) ||
+        (form.context?.translate(clinic).toLowerCase().includes(needle) ?? false),
+    );
+  });
+  if ((session.consultations ?? []).length > 0) f.consultations.updateInitialValue([...(session.consultations ?? [])]);
+
+  const examined = session.examinationDate !== null;
+  if (form.isGynecology) {
+    attachGynecologyRules(form, f);
+    fillGynecology(f, patient, session, examined);
+  }
+
+  attachDisabilityRules(form, f, form.generalStep, patient, session);
+  attachRequestRules(form, f);
+
+  if (examined) await fillExamined(form, session, patient);
+
+  f.diagnosis.updateSuggestions((typed) => Diagnosis.query(typed, diagnosisList, f.diagnosis.value));
+  f.requiredTests.updateSuggestions((typed) => {
+    const needle = typed.toLowerCase();
+    return f.requiredTests.items.filter(
+      (test) => !f.requiredTests.value.includes(test) && test.toLowerCase().includes(needle),
+    );
+  });
+  f.procedures.updateSuggestions((typed) => Procedure.query(typed, proceduresList, f.procedures.value));
+}
+
+/** An examined session's answers (the disability ones as the patient's row holds them, where it does). */
+async function fillExamined(form: ExaminationFormBloc, session: SessionDoc, patient: Patient): Promise<void> {
+  const f = form.fields;
+  const withResult = (flag: number | null): number[] => (flag === 2 ? [0, 1, 2] : [0, 1]);
+  f.radiology.updateItems(withResult(session.radiology));
+  f.externalSurvey.updateItems(withResult(session.externalSurvey));
+  f.lab.updateItems(withResult(session.lab));
+  f.radiology.updateInitialValue(session.radiology);
+  f.radiologyDetails.updateInitialValue(session.radiologyDetails ?? '');
+  f.externalSurvey.updateInitialValue(session.externalSurvey);
+  f.externalSurveyDetails.updateInitialValue(session.externalSurveyDetails ?? '');
+  f.lab.updateInitialValue(session.lab);
+  f.requiredTests.updateInitialValue([...(session.requiredTests ?? [])]);
+
+  f.diagnosis.updateInitialValue(await resolveDiagnoses(session));
+  f.procedures.updateInitialValue(resolveProcedures(session));
+
+  f.hp.updateInitialValue(session.hp ?? '');
+  f.emergency.updateInitialValue(session.emergency);
+  f.chiefComplaint.updateInitialValue(session.chiefComplaint ?? '');
+  f.war.updateInitialValue(session.war);
+  f.followUp.updateInitialValue(session.followUp);
+
+  f.disabilityService.updateInitialValue(patient.disabled ?? session.disabled);
+  for (const key of DISABILITY_KEYS) f[key].updateInitialValue(patient[key] ?? session[key]);
+  f.rehabilitationService.updateInitialValue(patient.rehabilitationService ?? session.rehabilitationService);
+  if (session.rehabilitation !== null) {
+    f.rehabilitation.updateInitialValue([...(patient.rehabilitation ?? session.rehabilitation)]);
+  }
+  f.rehabilitationOthers.updateInitialValue(patient.rehabilitationOthers ?? session.rehabilitationOthers ?? '');
+
+  f.referralsService.updateInitialValue(session.referralsService ?? 'No');
+  f.referrals.updateInitialValue(session.referrals);
+
+  const prefix = attachmentPrefix(form.session);
+  f.logisitcsPrescription.updateInitialValue(
+    (session.logisticsPrescription ?? []).map((entry) => PrescriptionFieldBloc.fromPrescriptionItem(entry)),
+  );
+  f.nonAvailablePrescription.updateInitialValue(
+    (session.nonAvailablePrescription ?? []).map((entry) => PrescriptionFieldBloc.fromPrescriptionItem(entry)),
+  );
+  f.examinationPrescription.updateInitialValue(
+    (session.examinationPrescription ?? []).map((entry) => ExaminationPrescriptionFieldBloc.fromPrescriptionItem(entry)),
+  );
+  f.attachments.updateInitialValue(
+    (session.attachments ?? []).map((entry) => AttachmentFieldBloc.fromAttachmentItem(entry, form.imageRepository, prefix)),
   );
 }

@@ -89,6 +89,29 @@ describe('SurgeryFieldBloc', () => {
     expect([before?.uid, before?.members.approved.value]).toEqual(['d2', true]);
   });
 
+  it.each<[string, (s: SurgeryFieldBloc) => unknown, string[]]>([
+    ['taken: moved to the end with the taker', (s) => s.takeConsultation(s.consultations.value[0]!, 'me', 'Dr Me'), ['Anesthesia:-', 'Urology:Dr Me']],
+    ['a second press takes nothing more', (s) => {
+      const first = s.consultations.value[0]!;
+      s.takeConsultation(first, 'me', 'Dr Me');
+      s.takeConsultation(first, 'you', 'Dr You');
+    }, ['Anesthesia:-', 'Urology:Dr Me']],
+    ['one already taken stays with its taker', (s) => {
+      s.takeConsultation(s.consultations.value[0]!, 'me', 'Dr Me');
+      s.takeConsultation(s.consultations.value[1]!, 'you', 'Dr You');
+    }, ['Anesthesia:-', 'Urology:Dr Me']],
+    ['a clinic no longer asked goes with its card', (s) => s.removeConsultationClinic('Urology'), ['Anesthesia:-']],
+  ])('consultations: %s', async (_name, act, left) => {
+    const s = empty();
+    for (const clinic of ['Urology', 'Anesthesia']) {
+      s.members.consultationClinics.select(clinic);
+      await whenFormsIdle();
+    }
+    await act(s);
+    expect(s.consultations.value.map((c) => `${c.clinic}:${c.cachedUserName ?? '-'}`)).toEqual(left);
+    expect([...s.members.consultationClinics.value].sort()).toEqual(left.map((l) => l.split(':')[0]).sort());
+  });
+
   it.each<[string, string, readonly string[]]>([
     ['by key, any case', 'URO', ['Urology']],
     ['by translated name', 'تخدير', ['Anesthesia']],

@@ -255,6 +255,27 @@ export class SurgeryFieldBloc extends GroupFieldHolder<SurgeryMembers> {
     }
   }
 
+  /**
+   * The doctor takes this consultation: it is replaced by the taken one, at
+   * the end of the list. A consultation already taken, or no longer listed
+   * (a second press), is left alone; the answer says whether it was taken.
+   */
+  takeConsultation(consultation: ConsultationFieldBloc, uid: string, cachedUserName: string): boolean {
+    const list = this.consultations;
+    const index = list.value.indexOf(consultation);
+    if (index < 0 || consultation.cachedUserName !== null) return false;
+    // The old holder is not closed: the taken one shares its requested date.
+    list.removeFieldBlocAt(index);
+    list.addFieldBloc(consultation.acquireConsultation(uid, cachedUserName));
+    return true;
+  }
+
+  /** No longer asks this clinic: the clinic and every consultation of it go together. */
+  removeConsultationClinic(clinic: string): void {
+    this.members.consultationClinics.deselect(clinic);
+    this.consultations.updateFieldBlocs(this.consultations.value.filter((c) => c.clinic !== clinic));
+  }
+
   /** Ends the surgery; without an end time it stays open (the answer says whether it ended). */
   endSurgery(): boolean {
     if (this.members.endDate.value === null) return false;

@@ -139,8 +139,9 @@ export class SupabaseSessionRepository {
     await applyRowWrite(this.client, this.deleteSessionWrite(sessionId), signal);
   }
 
-  async updateClinic(session: SessionDoc, clinic: string): Promise<void> {
-    await applyRowWrite(this.client, patch(SESSIONS_TABLE, requireId(session), { clinic }));
+  /** Moves the session to `clinic`; stops when `signal` aborts. */
+  async updateClinic(session: SessionDoc, clinic: string, signal?: AbortSignal): Promise<void> {
+    await applyRowWrite(this.client, patch(SESSIONS_TABLE, requireId(session), { clinic }), signal);
   }
 
   consultationWrite(sessionId: string, columns: JsonObject): RowWrite {

@@ -31,7 +31,22 @@ export const ICON_GLYPH_NAMES: Readonly<Record<number, string>> = {
   0xf500: 'user-group',
   0xf4fd: 'user-clock',
   0xf254: 'hourglass',
+  0xf497: 'x-ray',
+  0xf492: 'vial',
+  0xf00b: 'table-list',
+  0xf00d: 'xmark',
+  0xf2ed: 'trash-can',
+  0xf1d8: 'paper-plane',
+  0xf7f5: 'comment-medical',
+  0xf0c6: 'paperclip',
+  // The surgery step.
   0xf469: 'briefcase-medical',
+  0xf756: 'person-booth',
+  0xf82f: 'user-nurse',
+  0xf00c: 'check',
+  0xf1f8: 'trash',
+  0xf133: 'calendar',
+  // The medication step.
   0xf01e: 'arrow-rotate-right',
   0xf05e: 'ban',
 };

@@ -4,11 +4,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, type ReactElement } from 'react';
 import { SharingResults } from '../../helpers/sharing_results/sharing_results';
+import type { Translator } from '../../i18n/translator';
 import { useTranslator } from '../../i18n/use_translator';
 import type { LabResultEntry } from '../../model/order_map_lists/order_map_lists';
 import { labCell, sortedLabResults } from '../component/history_box/history_rules';
+import { combinedColumnHead, type CombinedLabTable } from './lab_results_rules';
 import { AppIcon } from './app_icon';
 
 const COLUMNS = ['title', 'unit', 'value', 'normal'] as const;
@@ -47,6 +49,46 @@ export function LabResultsTable({ entries }: { readonly entries: readonly LabRes
             {COLUMNS.map((c) => (
               <td key={c} style={{ ...cell, whiteSpace: c === 'unit' ? 'nowrap' : undefined }}>
                 {labCell(entry, c)}
+              </td>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/**
+ * The laboratory results of several requests side by side (rows and columns
+ * gathered by `combinedLabTable`): the test, then one column per results
+ * date, all columns equally wide.
+ */
+export function buildLabResultsTable(table: CombinedLabTable, tr: Translator): ReactElement {
+  const combined = { ...cell, textAlign: 'center', whiteSpace: 'pre-line' } as const;
+  const text = (value: string) => (
+    <Typography variant="titleMedium" component="span">
+      {value}
+    </Typography>
+  );
+  return (
+    <table data-testid="lab-combined-table" style={{ borderCollapse: 'collapse', width: '100%', background: '#fff', tableLayout: 'fixed' }}>
+      <thead>
+        <tr>
+          <th style={combined}>{text(tr.t('title'))}</th>
+          {table.dates.map((date, i) => (
+            <th key={i} style={combined}>
+              {text(combinedColumnHead(date, tr.language))}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {table.rows.map((row) => (
+          <tr key={row.title}>
+            <td style={combined}>{text(row.title)}</td>
+            {row.cells.map((value, i) => (
+              <td key={i} style={combined}>
+                {text(value)}
               </td>
             ))}
           </tr>

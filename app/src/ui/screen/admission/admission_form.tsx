@@ -32,8 +32,13 @@ import {
   type AdmissionSlot,
 } from './admission_screen_rules';
 import { AdmissionInfoStep } from './step_admission_info';
+import { AdmissionAttachmentsStep } from './step_admission_attachments';
+import { DischargeStep } from './step_discharge';
 import { MedicationStep } from './step_medication';
+import { ProceduresStep } from './step_procedures';
 import { SupervisionStep } from './step_supervision';
+import { SurgeryStep } from './step_surgery';
+import { TestsStep } from './step_tests';
 
 /** The stepped form of one admission: stepper, current step, status, buttons. */
 export function AdmissionForm({ admission, readOnly, guard }: { admission: Admission; readOnly: boolean; guard: DoublePressGuard }) {
@@ -76,6 +81,16 @@ function StepBody({ slot }: { slot: AdmissionSlot }) {
       return <AdmissionInfoStep />;
     case 'supervision':
       return <SupervisionStep />;
+    case 'tests':
+      return <TestsStep />;
+    case 'procedures':
+      return <ProceduresStep />;
+    case 'attachments':
+      return <AdmissionAttachmentsStep />;
+    case 'discharge':
+      return <DischargeStep />;
+    case 'surgery':
+      return <SurgeryStep />;
     case 'medication':
       return <MedicationStep />;
     // The other steps keep their places; their bodies come later.

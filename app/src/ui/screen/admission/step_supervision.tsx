@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { DateTime } from '../../../core/date_time/date_time';
+import type { MultipleChoiceFieldHolder } from '../../../core/form';
 import { useFieldState, useFormState } from '../../../core/form/react';
 import { useTranslator } from '../../../i18n/use_translator';
 import type { Diagnosis } from '../../../model/diagnosis/diagnosis';
@@ -10,18 +11,16 @@ import { SearchPickRow } from '../../widget/form/search_pick_row';
 import { useSignedInUser } from '../../widget/signed_in_user';
 import { useAdmissionForm } from './admission_form_context';
 
-const NURSING = 'nursing';
+export const NURSING = 'nursing';
 const labelOf = (entry: Diagnosis | null | undefined): string => (entry?.label === undefined || entry.label === '' ? 'Unknown' : entry.label);
 
-/** The initial diagnoses' search; nursing staff do not diagnose. */
-export function AdmissionDiagnosisSelectRow({ label, enabled }: { label: string; enabled: boolean }) {
-  const { bloc } = useAdmissionForm();
+/** A search over a diagnoses holder of the form (the initial or the final ones); nursing staff do not diagnose. */
+export function AdmissionDiagnosisSelectRow({ holder, name, label, enabled }: { holder: MultipleChoiceFieldHolder<Diagnosis>; name: string; label: string; enabled: boolean }) {
   const tr = useTranslator();
-  const holder = bloc.fields.diagnosis;
   const state = useFieldState(holder);
   return (
     <SearchPickRow<Diagnosis>
-      name="admission-diagnosis"
+      name={name}
       label={tr.t(label)}
       icon={<AppIcon icon={0xf470} size={18} />}
       search={(text) => holder.getSuggestions(text)}
@@ -33,10 +32,9 @@ export function AdmissionDiagnosisSelectRow({ label, enabled }: { label: string;
   );
 }
 
-export function SelectedAdmissionDiagnosis({ disabled }: { disabled: boolean }) {
-  const { bloc } = useAdmissionForm();
+export function SelectedAdmissionDiagnosis({ holder, keyPrefix, disabled }: { holder: MultipleChoiceFieldHolder<Diagnosis>; keyPrefix: string; disabled: boolean }) {
   const theme = useTheme();
-  return <MultiChoiceChips holder={bloc.fields.diagnosis} itemLabel={labelOf} keyPrefix="diagnose" color={theme.palette.primary.light} disabled={disabled} />;
+  return <MultiChoiceChips holder={holder} itemLabel={labelOf} keyPrefix={keyPrefix} color={theme.palette.primary.light} disabled={disabled} />;
 }
 
 /** The admission's type, late-admission date, initial diagnoses and supervising clinics. */
@@ -70,8 +68,8 @@ export function SupervisionStep() {
           <SelectedClinics holder={f.clinics} disabled={readOnly} />
         </div>
         <div style={half}>
-          <AdmissionDiagnosisSelectRow label="chooseIntialDiagnosis" enabled={!readOnly && !nursing} />
-          <SelectedAdmissionDiagnosis disabled={readOnly || nursing} />
+          <AdmissionDiagnosisSelectRow holder={f.diagnosis} name="admission-diagnosis" label="chooseIntialDiagnosis" enabled={!readOnly && !nursing} />
+          <SelectedAdmissionDiagnosis holder={f.diagnosis} keyPrefix="diagnose" disabled={readOnly || nursing} />
         </div>
       </div>
     </div>

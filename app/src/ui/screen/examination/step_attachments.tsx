@@ -14,15 +14,20 @@ import { lineKey } from '../../widget/prescription/medicien_during_examination';
 import type { LabResultEntry } from '../../../model/order_map_lists/order_map_lists';
 import { useExaminationBloc } from './examination_bloc_context';
 
-/** What the removals read and delete, over the app's repositories and its outbox of kept writes. */
-export function pictureRemovalPorts(app: AppObject, sessionId: string | null): PictureRemovalPorts {
+/** The pictures the stored session names now. */
+export function sessionPictureUrls(app: AppObject, sessionId: string | null): PictureRemovalPorts['storedUrls'] {
+  return async () => {
+    // A session that has no row yet names no picture.
+    if (sessionId === null || sessionId === '') return new Set();
+    const stored = await app.sessionRepository.getSession(sessionId);
+    return new Set((stored?.attachments ?? []).map((a) => a.url));
+  };
+}
+
+/** What the removals read and delete, over the app's repositories and its outbox of kept writes; `storedUrls` reads the record the pictures belong to. */
+export function pictureRemovalPorts(app: AppObject, storedUrls: PictureRemovalPorts['storedUrls']): PictureRemovalPorts {
   return {
-    storedUrls: async () => {
-      // A session that has no row yet names no picture.
-      if (sessionId === null || sessionId === '') return new Set();
-      const stored = await app.sessionRepository.getSession(sessionId);
-      return new Set((stored?.attachments ?? []).map((a) => a.url));
-    },
+    storedUrls,
     pendingWrites: async () => (await app.currentOutbox())?.getSnapshot().pending ?? 0,
     watchPending: (listener) => {
       let gone = false;
@@ -45,7 +50,7 @@ const removalsOfForm = new WeakMap<ExaminationFormBloc, PictureRemovals>();
 function removalsOf(bloc: ExaminationFormBloc, app: AppObject): PictureRemovals {
   let removals = removalsOfForm.get(bloc);
   if (removals === undefined) {
-    removals = new PictureRemovals(bloc.fields.attachments, pictureRemovalPorts(app, bloc.session.id), bloc);
+    removals = new PictureRemovals(bloc.fields.attachments, pictureRemovalPorts(app, sessionPictureUrls(app, bloc.session.id)), bloc);
     removalsOfForm.set(bloc, removals);
   }
   return removals;

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { EXAMINATION_TIMEOUT_MS } from '../../../bloc/examination_bloc/write_queue';
-import { withTimeout } from '../../../core/async/timeout';
+import { withAbortingTimeout } from '../../../core/async/timeout';
 import { DateTime } from '../../../core/date_time/date_time';
 import { useFieldState, useFormState } from '../../../core/form/react';
 import { appNavigator } from '../../../core/navigation/navigator_host';
@@ -122,7 +122,9 @@ function ReferralDialog({ onClose }: { onClose: () => void }) {
     setBusy(true);
     toasts.showBusy();
     try {
-      await withTimeout(app.sessionRepository.updateClinic(bloc.session, clinic), EXAMINATION_TIMEOUT_MS);
+      // Given up at the time limit: a referral that landed after the doctor
+      // was told it failed would move the session behind their back.
+      await withAbortingTimeout((signal) => app.sessionRepository.updateClinic(bloc.session, clinic, signal), EXAMINATION_TIMEOUT_MS);
       toasts.removeAll();
       onClose();
       appNavigator.pop();

@@ -17,28 +17,29 @@ const frame = (colour: string) => ({ height: 80, border: `1px solid ${colour}`, 
 export interface SelectedAttachmentProps {
   readonly index: number;
   readonly fieldBloc: AttachmentFieldBloc;
-  readonly onRemove: () => void;
+  /** Without it the picture cannot be removed here and no bin is drawn (a request's result pictures). */
+  readonly onRemove?: () => void;
   readonly readOnly?: boolean;
   /** Sent with the picture when it is shared. */
   readonly shareText: string;
 }
 
-/** One picture: its box (busy, camera and gallery, or the picture), its description, and its bin while it may be removed. */
+/** One picture: its box (busy, camera and gallery, or the picture), its description, and its bin while it may be removed; read-only changes nothing. */
 export function SelectedAttachment({ index, fieldBloc, onRemove, readOnly = false, shareText }: SelectedAttachmentProps) {
   const tr = useTranslator();
   const m = fieldBloc.members;
   return (
     <div data-testid={`attachment-card-${index}`} style={{ display: 'flex', gap: 8, alignItems: 'flex-start', width: '100%' }}>
       <div style={{ flex: 3, minWidth: 0 }}>
-        <PictureBox fieldBloc={fieldBloc} shareText={shareText} />
+        <PictureBox fieldBloc={fieldBloc} shareText={shareText} readOnly={readOnly} />
       </div>
       <div style={{ flex: 12, minWidth: 0 }}>
         <TextInputField holder={m.description} label={tr.t('attachmentDescription')} maxRows={2} disabled={readOnly} icon={<AppIcon icon="paperclip" size={18} />} />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-        {fieldBloc.uploading && (
-          <IconButton aria-label={tr.t('delete')} data-testid={`remove-attachment-${index}`} onClick={onRemove}>
-            <AppIcon icon="bin" size={20} color="#B00020" />
+        {fieldBloc.uploading && onRemove !== undefined && (
+          <IconButton aria-label={tr.t('delete')} data-testid={`remove-attachment-${index}`} data-writes="" disabled={readOnly} onClick={onRemove}>
+            <AppIcon icon="bin" size={20} color={readOnly ? '#9e9e9e' : '#B00020'} />
           </IconButton>
         )}
       </div>
@@ -46,7 +47,7 @@ export function SelectedAttachment({ index, fieldBloc, onRemove, readOnly = fals
   );
 }
 
-function PictureBox({ fieldBloc, shareText }: { fieldBloc: AttachmentFieldBloc; shareText: string }) {
+function PictureBox({ fieldBloc, shareText, readOnly }: { fieldBloc: AttachmentFieldBloc; shareText: string; readOnly: boolean }) {
   const tr = useTranslator();
   const m = fieldBloc.members;
   const file = useFieldState(m.file);
@@ -65,10 +66,10 @@ function PictureBox({ fieldBloc, shareText }: { fieldBloc: AttachmentFieldBloc; 
     return (
       <div style={{ ...frame('#B00020'), flexDirection: 'column' }} data-testid="attachment-pick">
         <div style={{ display: 'flex', gap: 4 }}>
-          <IconButton aria-label={tr.t('camera')} data-testid="attachment-camera" onClick={() => void fieldBloc.pickPhoto('camera')}>
+          <IconButton aria-label={tr.t('camera')} data-testid="attachment-camera" data-writes="" disabled={readOnly} onClick={() => void fieldBloc.pickPhoto('camera')}>
             <AppIcon icon="camera" size={24} />
           </IconButton>
-          <IconButton aria-label={tr.t('gallery')} data-testid="attachment-gallery" onClick={() => void fieldBloc.pickPhoto('gallery')}>
+          <IconButton aria-label={tr.t('gallery')} data-testid="attachment-gallery" data-writes="" disabled={readOnly} onClick={() => void fieldBloc.pickPhoto('gallery')}>
             <AppIcon icon="photoLibrary" size={24} />
           </IconButton>
         </div>

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/date_time/date_time';
 import { FormBloc, MultipleChoiceFieldHolder, required, SingleChoiceFieldHolder, TextFieldHolder, ValueFieldHolder } from '../../../core/form';
 import { FakeKeyboardSize } from '../../../platform/keyboard/fake_keyboard_size';
-import { CheckboxGroupField, DateField, MultiChoiceChips, RadioGroupField, SearchableDropdownField, ShownInForm, TextInputField } from './form_fields';
+import { CheckboxGroupField, DateField, DropdownField, MultiChoiceChips, RadioGroupField, SearchableDropdownField, ShownInForm, TextInputField } from './form_fields';
 import { KeyboardSizeScope } from './keyboard_scope';
 import { SearchPickRow } from './search_pick_row';
 
@@ -140,5 +140,18 @@ describe('SearchableDropdownField', () => {
     await waitFor(() => expect(screen.getAllByRole('option').slice(1).map((o) => o.textContent)).toEqual(['L:Pediatric']));
     fireEvent.click(screen.getByText('L:Pediatric'));
     expect(holder.value).toBe('Pediatric');
+  });
+});
+
+describe('DropdownField', () => {
+  it.each<[string, string, string | null]>([
+    ['the empty first entry clears the choice', 'room-empty', null],
+    ['the first real entry is chosen, not cleared', 'L:OT-1', 'OT-1'],
+  ])('%s', (_name, pick, held) => {
+    const holder = new SingleChoiceFieldHolder<string>({ name: 'room', items: ['OT-1', 'OT-2'], initialValue: 'OT-2' });
+    render(<DropdownField holder={holder} label="room" itemLabel={label} emptyEntry />);
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    fireEvent.click(pick.startsWith('L:') ? screen.getByText(pick) : screen.getByTestId(pick));
+    expect(holder.value).toBe(held);
   });
 });

@@ -85,8 +85,8 @@ function GroupFrame({ name, label, error, disabled, children }: { name: string; 
   );
 }
 
-/** Radio buttons whose chosen answer, tapped again, clears the field. */
-export function RadioGroupField<T>({ holder, label, disabled, itemLabel, vertical = false, onToggled }: Labelled & { holder: SingleChoiceFieldHolder<T>; itemLabel: (item: T) => string; vertical?: boolean; onToggled?: (item: T) => void }) {
+/** Radio buttons whose chosen answer, tapped again, clears the field (unless `clearable` is false). */
+export function RadioGroupField<T>({ holder, label, disabled, itemLabel, vertical = false, onToggled, clearable = true }: Labelled & { holder: SingleChoiceFieldHolder<T>; itemLabel: (item: T) => string; vertical?: boolean; onToggled?: (item: T) => void; clearable?: boolean }) {
   const state = useFieldState(holder);
   return (
     <GroupFrame name={holder.name} label={label} error={state.displayError} disabled={disabled}>
@@ -100,7 +100,8 @@ export function RadioGroupField<T>({ holder, label, disabled, itemLabel, vertica
               checked={state.value !== null && holder.itemEquals(state.value, item)}
               // A click, not a change: a radio that is already checked reports no change.
               onClick={() => {
-                holder.toggle(item);
+                if (clearable) holder.toggle(item);
+                else holder.select(item);
                 onToggled?.(item);
               }}
               slotProps={{ input: { 'aria-label': itemLabel(item) } }}
@@ -132,10 +133,14 @@ interface DropdownProps<T> extends Labelled {
   readonly holder: SingleChoiceFieldHolder<T>;
   readonly itemLabel: (item: T) => string;
   readonly icon?: ReactNode;
+  /** An empty first entry that clears the choice. */
+  readonly emptyEntry?: boolean;
 }
 
+const EMPTY_ENTRY = 'none';
+
 /** The select both drop-downs draw: the chosen item by its position, the items `shown` (all by default) below `header`. */
-function ChoiceSelect<T>({ holder, label, disabled, itemLabel, icon, shown, header, onClose }: DropdownProps<T> & { shown?: (item: T) => boolean; header?: ReactNode; onClose?: () => void }) {
+function ChoiceSelect<T>({ holder, label, disabled, itemLabel, icon, shown, header, onClose, emptyEntry = false }: DropdownProps<T> & { shown?: (item: T) => boolean; header?: ReactNode; onClose?: () => void }) {
   const state = useFieldState(holder);
   const items = holder.items;
   const index = state.value === null ? -1 : items.findIndex((item) => holder.itemEquals(item, state.value as T));
@@ -150,6 +155,10 @@ function ChoiceSelect<T>({ holder, label, disabled, itemLabel, icon, shown, head
       error={state.displayError !== null}
       helperText={state.displayError ?? ' '}
       onChange={(e) => {
+        if (emptyEntry && e.target.value === EMPTY_ENTRY) {
+          holder.select(null);
+          return;
+        }
         const picked = items[Number(e.target.value)];
         if (picked !== undefined) holder.select(picked);
       }}
@@ -160,6 +169,11 @@ function ChoiceSelect<T>({ holder, label, disabled, itemLabel, icon, shown, head
       }}
     >
       {header}
+      {emptyEntry && (
+        <MenuItem value={EMPTY_ENTRY} data-testid={`${holder.name}-empty`}>
+          &nbsp;
+        </MenuItem>
+      )}
       {items.map((item, i) =>
         // The chosen item stays listed, so the select can always show it.
         shown === undefined || shown(item) || i === index ? (

@@ -84,7 +84,6 @@ export function NonAvailablePrescriptionSelectRow<L extends ListedLine & FormMem
         <SearchPickRow<WarehouseItem>
           name={name}
           label={tr.t(label)}
-          enabled={enabled}
           icon={<AppIcon icon={0xf484} size={20} />}
           minLength={1}
           search={search}
@@ -94,6 +93,7 @@ export function NonAvailablePrescriptionSelectRow<L extends ListedLine & FormMem
           }}
           rowHeight={SUGGESTION_HEIGHT}
           refreshKey={refresh}
+          enabled={enabled}
           renderItem={(item, pick) => <SwipeToDelete key={item.id} item={item} onPick={pick} onDelete={() => swipeAway(item)} />}
         />
       </div>

@@ -51,9 +51,9 @@ function StockPickRow({ name, label, items, listed, match, onPick, titleVariant,
       onPick={(item) => {
         if (notListed(item, listed())) onPick(item);
       }}
-      enabled={enabled}
       rowHeight={SUGGESTION_HEIGHT}
       refreshKey={items}
+      enabled={enabled}
       renderItem={(item, pick) => <StockSuggestion item={item} pick={pick} name={name} titleVariant={titleVariant} />}
     />
   );
@@ -63,10 +63,11 @@ export interface PrescriptionSelectRowProps {
   /** The lines picks go to; products already listed are not offered. */
   readonly prescriptionList: ListFieldHolder<PrescriptionFieldBloc>;
   readonly onSelected: (item: WarehouseItem, list: ListFieldHolder<PrescriptionFieldBloc>) => void;
+  readonly enabled?: boolean;
 }
 
 /** Picks a medicine from the store of the signed-in user's current centre. */
-export function PrescriptionSelectRow({ prescriptionList, onSelected }: PrescriptionSelectRowProps) {
+export function PrescriptionSelectRow({ prescriptionList, onSelected, enabled = true }: PrescriptionSelectRowProps) {
   const app = useApp();
   const tr = useTranslator();
   const bloc = useOwnedBloc(() => new WarehouseBloc(app.warehouseRepository));
@@ -84,6 +85,7 @@ export function PrescriptionSelectRow({ prescriptionList, onSelected }: Prescrip
       match={storeMatch}
       onPick={(item) => onSelected(item, prescriptionList)}
       titleVariant="titleMedium"
+      enabled={enabled}
     />
   );
 }

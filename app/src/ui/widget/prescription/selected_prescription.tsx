@@ -9,11 +9,11 @@ import { MedicineTile } from './medicine_tile';
 const card = { background: 'rgba(255,255,255,0.5)', borderRadius: 12, padding: 6, display: 'flex', flexDirection: 'column', gap: 4 } as const;
 const row = { display: 'flex', alignItems: 'flex-start', justifyContent: 'center', gap: 6 } as const;
 
-function RemoveButton({ onRemove, index }: { onRemove: () => void; index: number }) {
+function RemoveButton({ onRemove, index, disabled = false }: { onRemove: () => void; index: number; disabled?: boolean }) {
   const tr = useTranslator();
   return (
-    <IconButton aria-label={tr.t('delete')} data-testid={`remove-line-${index}`} onClick={onRemove}>
-      <AppIcon icon="bin" size={20} color="#B00020" />
+    <IconButton aria-label={tr.t('delete')} data-testid={`remove-line-${index}`} data-writes="" disabled={disabled} onClick={onRemove}>
+      <AppIcon icon="bin" size={20} color={disabled ? '#9e9e9e' : '#B00020'} />
     </IconButton>
   );
 }
@@ -33,10 +33,12 @@ export interface SelectedPrescriptionProps {
   readonly onRemove: () => void;
   /** A medicine the pharmacy does not hold: no stock box. */
   readonly nonAvailable: boolean;
+  /** Nothing on the line can be changed or removed. */
+  readonly disabled?: boolean;
 }
 
 /** One prescribed medicine: dose, frequency, days and the total to hand out, with an optional note. */
-export function SelectedPrescription({ index, prescription, onRemove, nonAvailable }: SelectedPrescriptionProps) {
+export function SelectedPrescription({ index, prescription, onRemove, nonAvailable, disabled = false }: SelectedPrescriptionProps) {
   const tr = useTranslator();
   const m = prescription.members;
   const hasNote = useFieldState(m.hasNote).value;
@@ -44,32 +46,32 @@ export function SelectedPrescription({ index, prescription, onRemove, nonAvailab
     <div style={card} data-testid={`prescription-card-${index}`}>
       <LineHeader line={prescription} nonAvailable={nonAvailable} />
       <div style={row}>
-        <IconButton aria-label={tr.t('notes')} data-testid={`note-toggle-${index}`} data-on={hasNote} onClick={() => m.hasNote.updateValue(!hasNote)} color="primary">
+        <IconButton aria-label={tr.t('notes')} data-testid={`note-toggle-${index}`} data-on={hasNote} data-writes="" disabled={disabled} onClick={() => m.hasNote.updateValue(!hasNote)} color="primary">
           <AppIcon icon={hasNote ? 'note' : 0xf481} size={20} />
         </IconButton>
         <div style={{ flex: 10, minWidth: 0 }}>
-          <TextInputField holder={m.quantity} label={tr.t('quantity')} numeric="decimal" dir="ltr" />
+          <TextInputField holder={m.quantity} label={tr.t('quantity')} numeric="decimal" dir="ltr" disabled={disabled} />
         </div>
         <div style={{ flex: 18, minWidth: 0 }}>
-          <DropdownField holder={m.per} label={tr.t('per')} itemLabel={(per) => tr.t(per)} />
+          <DropdownField holder={m.per} label={tr.t('per')} itemLabel={(per) => tr.t(per)} disabled={disabled} />
         </div>
         <div style={{ flex: 10, minWidth: 0 }}>
-          <TextInputField holder={m.duration} label={tr.t('duration')} numeric dir="ltr" />
+          <TextInputField holder={m.duration} label={tr.t('duration')} numeric dir="ltr" disabled={disabled} />
         </div>
         <div style={{ flex: 12, minWidth: 0 }}>
-          <TextInputField holder={m.overallQuantity} label={tr.t('overallQuantity')} numeric dir="ltr" />
+          <TextInputField holder={m.overallQuantity} label={tr.t('overallQuantity')} numeric dir="ltr" disabled={disabled} />
         </div>
-        <RemoveButton onRemove={onRemove} index={index} />
+        <RemoveButton onRemove={onRemove} index={index} disabled={disabled} />
       </div>
-      {hasNote && <NoteField holder={m.note} />}
+      {hasNote && <NoteField holder={m.note} disabled={disabled} />}
     </div>
   );
 }
 
 /** A note written left to right, or in the layout's direction in Arabic; a close button empties it. */
-function NoteField({ holder }: { holder: PrescriptionFieldBloc['members']['note'] }) {
+function NoteField({ holder, disabled = false }: { holder: PrescriptionFieldBloc['members']['note']; disabled?: boolean }) {
   const tr = useTranslator();
-  return <TextInputField holder={holder} label={tr.t('notes')} dir={tr.language === 'ar' ? undefined : 'ltr'} clearable />;
+  return <TextInputField holder={holder} label={tr.t('notes')} dir={tr.language === 'ar' ? undefined : 'ltr'} clearable disabled={disabled} />;
 }
 
 export interface SelectedExaminationPrescriptionProps {
