@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../app/src/core/date_time/date_time';
 import { cancelMedicationLine, checkMedicationRows, openMedicationStep, walkMedicationStep } from './admission_stay_medication';
-import { browserWalk } from './demo';
+import { browserWalk, enabledWriters } from './demo';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
 let stack: Stack;
@@ -141,15 +141,9 @@ describe('the medication step', () => {
     await form.getByTestId('admission-step-title-4').click();
     const stepper = form.getByTestId('medication-stepper');
     await stepper.waitFor();
-    const enabledWriters = () =>
-      stepper.evaluate((root) =>
-        Array.from(root.querySelectorAll('input, textarea, [data-writes]'))
-          .filter((el) => !(el as HTMLInputElement).disabled && el.getAttribute('aria-disabled') !== 'true' && !el.classList.contains('Mui-disabled'))
-          .map((el) => el.outerHTML.slice(0, 120)),
-      );
     for (const page of ['today', 'yesterday']) {
       await stepper.locator('[data-testid="medication-card"]').first().waitFor();
-      expect(await enabledWriters(), page).toEqual([]);
+      expect(await enabledWriters(doctor), page).toEqual([]);
       if (page === 'today') await stepper.getByTestId('medication-back').click();
     }
     await doctorBrowser.screenshot(doctor, 'admission-medication-read-only');
