@@ -12,6 +12,7 @@ import { useState } from 'react';
 import type { MedicationFieldBloc, MedicationItemFieldBloc } from '../../../bloc/examination_bloc/medication_field_bloc';
 import { MedicationLineWrites } from '../../../bloc/examination_bloc/medication_line_writes';
 import { DateTime } from '../../../core/date_time/date_time';
+import { useBackHandler } from '../../../core/navigation/use_back_handler';
 import { useFieldState } from '../../../core/form/react';
 import { toasts } from '../../../core/toast/toast_service';
 import { useTranslator } from '../../../i18n/use_translator';
@@ -143,6 +144,7 @@ function OrderPage({ order, writes }: { order: MedicationFieldBloc; writes: Medi
 
 function LineWithActions({ index, order, line, now, writes, stored }: { index: number; order: MedicationFieldBloc; line: MedicationItemFieldBloc; now: DateTime; writes: MedicationLineWrites; stored: boolean }) {
   const [asking, setAsking] = useState<Asking>(null);
+  useBackHandler(asking !== null, () => setAsking(null));
   const editable = isEditableLine({ orderDate: order.date, delivered: line.delivered, recordedDoses: line.medicationImplmentations.length }, now);
   const press = (kind: 'remove' | 'cancel'): void => {
     const action = linePress(kind, stored);
