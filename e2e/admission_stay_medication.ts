@@ -9,7 +9,7 @@ import type { Stack } from './harness';
 export interface EnteredMedication {
   /** The products of today's order, in line order: the repeated ones first, then the stock pick and the favourite. */
   readonly products: readonly string[];
-  /** The products copied from the latest order. */
+  /** The lines today's order held before the picks: the copies of the latest order when it was repeated. */
   readonly repeated: readonly string[];
   /** The product picked from the pharmacy's stock, and the favourite. */
   readonly fromStock: string;
@@ -18,12 +18,10 @@ export interface EnteredMedication {
 
 const MEDICATION_STEP = 4;
 
-/** Opens the medication step of the open admission form. */
-export async function openMedicationStep(page: Page): Promise<Locator> {
+/** Opens the medication step of the open admission form: its stepper, or the start button of an admission without orders. */
+export async function openMedicationStep(page: Page): Promise<void> {
   await page.getByTestId(`admission-step-title-${MEDICATION_STEP}`).click();
-  const stepper = page.getByTestId('medication-stepper');
-  await stepper.waitFor();
-  return stepper;
+  await page.locator('[data-testid="medication-stepper"], [data-testid="add-medication"]').first().waitFor();
 }
 
 const cards = (page: Page) => page.getByTestId('medication-page').getByTestId('medication-card');
@@ -44,16 +42,21 @@ async function fillLine(page: Page, index: number, dose: string, per: string, vi
 }
 
 /**
- * With no order dated today: pages forward to the start page, repeats the
- * latest order, adds the first medicine the pharmacy offers and a favourite
- * whose name holds `favourite`, fills both, and saves the admission (the
- * form then stands on the next step).
+ * Starts today's order: with earlier orders and none of today, pages forward
+ * to the start page and repeats the latest; without any order, starts an
+ * empty one. Then adds the first medicine the pharmacy offers and a favourite
+ * whose name holds `favourite`, fills both, and saves the admission (the form
+ * then stands on the next step).
  */
 export async function walkMedicationStep(page: Page, favourite: string): Promise<EnteredMedication> {
-  const stepper = await openMedicationStep(page);
-  const start = page.getByTestId('medication-start-page');
-  while (!(await start.isVisible())) await stepper.getByTestId('medication-next').click();
-  await page.getByTestId('repeat-medication').click();
+  await openMedicationStep(page);
+  const stepper = page.getByTestId('medication-stepper');
+  if ((await stepper.count()) === 0) await page.getByTestId('add-medication').click();
+  else {
+    const start = page.getByTestId('medication-start-page');
+    while (!(await start.isVisible()) && (await stepper.getByTestId('medication-next').count()) > 0) await stepper.getByTestId('medication-next').click();
+    if (await start.isVisible()) await page.getByTestId('repeat-medication').click();
+  }
   const today = page.locator('[data-testid="medication-order"][data-today="true"]');
   await today.waitFor();
   const repeated = await productsShown(page);
