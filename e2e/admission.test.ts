@@ -118,6 +118,9 @@ describe('admission from an examination', () => {
       await readOnly.getByTestId('admission-step-title-2').click();
       await readOnly.getByTestId('tests-step').waitFor();
       expect(await enabledWriters(page)).toEqual([]);
+      await readOnly.getByTestId('admission-step-title-4').click();
+      await readOnly.getByTestId('add-medication').waitFor();
+      expect(await enabledWriters(page)).toEqual([]);
     }, cameraOptions(await qrCameraFile(session.code)));
   });
 });

@@ -113,6 +113,11 @@ export class AdmissionFormBloc extends FormBloc {
     return this.working;
   }
 
+  /** Whether the backend holds this medication line, as far as this form knows (loaded, or read back by a save). */
+  isStoredMedicationLine(id: string): boolean {
+    return (this.base.medications ?? []).some((order) => (order.medicationItems ?? []).some((line) => line.id === id));
+  }
+
   get hasLoadFailed(): boolean {
     return this.loadFailed;
   }

@@ -46,6 +46,9 @@ export const ICON_GLYPH_NAMES: Readonly<Record<number, string>> = {
   0xf00c: 'check',
   0xf1f8: 'trash',
   0xf133: 'calendar',
+  // The medication step.
+  0xf01e: 'arrow-rotate-right',
+  0xf05e: 'ban',
 };
 
 /** The toolkit's own icons that the screens use by name, as glyphs of the same font. */

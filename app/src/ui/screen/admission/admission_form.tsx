@@ -34,6 +34,7 @@ import {
 import { AdmissionInfoStep } from './step_admission_info';
 import { AdmissionAttachmentsStep } from './step_admission_attachments';
 import { DischargeStep } from './step_discharge';
+import { MedicationStep } from './step_medication';
 import { ProceduresStep } from './step_procedures';
 import { SupervisionStep } from './step_supervision';
 import { SurgeryStep } from './step_surgery';
@@ -90,6 +91,8 @@ function StepBody({ slot }: { slot: AdmissionSlot }) {
       return <DischargeStep />;
     case 'surgery':
       return <SurgeryStep />;
+    case 'medication':
+      return <MedicationStep />;
     // The other steps keep their places; their bodies come later.
     default:
       return <div data-testid={`admission-step-${slot}-body`} />;

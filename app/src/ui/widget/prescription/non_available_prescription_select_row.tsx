@@ -12,9 +12,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent } from 'react';
-import type { PrescriptionFieldBloc } from '../../../bloc/examination_bloc/prescription_field_bloc';
 import { DateTime } from '../../../core/date_time/date_time';
-import type { ListFieldHolder } from '../../../core/form';
+import type { FormMember, ListFieldHolder } from '../../../core/form';
+import { toasts } from '../../../core/toast/toast_service';
 import { useTranslator } from '../../../i18n/use_translator';
 import { useApp } from '../../../main/app_context';
 import type { WarehouseItem } from '../../../model/warehouse/warehouse_item';
@@ -22,13 +22,23 @@ import { AppIcon } from '../app_icon';
 import { menuFilterItem, useDelayed } from '../form/form_fields';
 import { SearchPickRow } from '../form/search_pick_row';
 import { MedicineTile } from './medicine_tile';
-import { favouriteMatch, filterForms, newNonAvailableMedicine, notListed, offered, SingleSave, swipeDeletes, swipeOffset } from './medicine_pick_rules';
+import { favouriteMatch, filterForms, newNonAvailableMedicine, notListed, offered, SingleSave, swipeDeletes, swipeOffset, type ListedLine } from './medicine_pick_rules';
 import { SUGGESTION_HEIGHT } from './prescription_select_row';
 
-export interface NonAvailablePrescriptionSelectRowProps {
-  readonly prescriptionList: ListFieldHolder<PrescriptionFieldBloc>;
-  readonly onSelected: (item: WarehouseItem, list: ListFieldHolder<PrescriptionFieldBloc>) => void;
+export interface NonAvailablePrescriptionSelectRowProps<L extends ListedLine & FormMember> {
+  readonly prescriptionList: ListFieldHolder<L>;
+  readonly onSelected: (item: WarehouseItem, list: ListFieldHolder<L>) => void;
+  /** A medicine made in the dialog; handled as a pick when absent. */
+  readonly onAdded?: (item: WarehouseItem, list: ListFieldHolder<L>) => void;
+  /** The search field's id and label key. */
+  readonly name?: string;
+  readonly label?: string;
   readonly enabled?: boolean;
+  /**
+   * The dialog stays open after each medicine added, showing a fresh one,
+   * and the busy overlay stands while the favourite is stored.
+   */
+  readonly dialogStaysOpen?: boolean;
 }
 
 /**
@@ -37,7 +47,15 @@ export interface NonAvailablePrescriptionSelectRowProps {
  * removed counts); a favourite is deleted by swiping it away; the plus button
  * adds a new medicine to the favourites and to the list at once.
  */
-export function NonAvailablePrescriptionSelectRow({ prescriptionList, onSelected, enabled = true }: NonAvailablePrescriptionSelectRowProps) {
+export function NonAvailablePrescriptionSelectRow<L extends ListedLine & FormMember>({
+  prescriptionList,
+  onSelected,
+  onAdded = onSelected,
+  name = 'NonAvailableMedicinSearch',
+  label = 'NonAvailableMedicinSearch',
+  enabled = true,
+  dialogStaysOpen = false,
+}: NonAvailablePrescriptionSelectRowProps<L>) {
   const app = useApp();
   const tr = useTranslator();
   const [dialog, setDialog] = useState(0);
@@ -64,8 +82,8 @@ export function NonAvailablePrescriptionSelectRow({ prescriptionList, onSelected
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
       <div style={{ flex: 9, minWidth: 0 }}>
         <SearchPickRow<WarehouseItem>
-          name="NonAvailableMedicinSearch"
-          label={tr.t('NonAvailableMedicinSearch')}
+          name={name}
+          label={tr.t(label)}
           icon={<AppIcon icon={0xf484} size={20} />}
           minLength={1}
           search={search}
@@ -80,7 +98,7 @@ export function NonAvailablePrescriptionSelectRow({ prescriptionList, onSelected
         />
       </div>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-        <IconButton aria-label={tr.t('Add non-Available Prescription')} data-testid="add-non-available" data-writes="" disabled={!enabled} color="primary" onClick={() => setDialog((n) => n + 1)}>
+        <IconButton aria-label={tr.t('Add non-Available Prescription')} data-testid="add-non-available" data-writes="" color="primary" disabled={!enabled} onClick={() => setDialog((n) => n + 1)}>
           <AppIcon icon="plusCircle" size={26} />
         </IconButton>
       </div>
@@ -88,8 +106,9 @@ export function NonAvailablePrescriptionSelectRow({ prescriptionList, onSelected
         <NewNonAvailableDialog
           key={dialog}
           onClose={() => setDialog(0)}
-          store={(item) => app.userRepository.addFavoriteMedicen(item)}
-          add={(item) => onSelected(item, prescriptionList)}
+          onDone={() => setDialog((n) => (dialogStaysOpen ? n + 1 : 0))}
+          store={dialogStaysOpen ? (item) => whileBusy(() => app.userRepository.addFavoriteMedicen(item)) : (item) => app.userRepository.addFavoriteMedicen(item)}
+          add={(item) => onAdded(item, prescriptionList)}
         />
       )}
     </div>
@@ -155,14 +174,16 @@ function SwipeToDelete({ item, onPick, onDelete }: { item: WarehouseItem; onPick
           start.current = null;
           setDx(0);
         }}
+        // The pick is taken here, not on the tile: with the pointer captured by
+        // this element, the browser sends the tap's click to it, never to the tile.
+        onClick={() => {
+          if (!dragged.current && !leaving) onPick();
+        }}
         style={{ position: 'relative', background: '#fff', transform: `translateX(${leaving ? (rtl ? -100 : 100) : 0}%) translateX(${leaving ? 0 : dx}px)`, transition: start.current === null ? 'transform 200ms' : 'none', touchAction: 'pan-y' }}
       >
         <ListItemButton
           dense
           data-testid="NonAvailableMedicinSearch-option"
-          onClick={() => {
-            if (!dragged.current && !leaving) onPick();
-          }}
           sx={{ height: SUGGESTION_HEIGHT - 1, padding: 0, color: '#000' }}
         >
           <MedicineTile form={item.form} name={item.name} description={item.description} />
@@ -172,10 +193,19 @@ function SwipeToDelete({ item, onPick, onDelete }: { item: WarehouseItem; onPick
   );
 }
 
-function NewNonAvailableDialog({ onClose, store, add }: { onClose: () => void; store: (item: WarehouseItem) => Promise<void>; add: (item: WarehouseItem) => void }) {
+async function whileBusy(work: () => Promise<void>): Promise<void> {
+  toasts.showBusy();
+  try {
+    await work();
+  } finally {
+    toasts.removeAll();
+  }
+}
+
+function NewNonAvailableDialog({ onClose, onDone, store, add }: { onClose: () => void; onDone: () => void; store: (item: WarehouseItem) => Promise<void>; add: (item: WarehouseItem) => void }) {
   const tr = useTranslator();
   const [failed, setFailed] = useState(false);
-  const [saver] = useState(() => new SingleSave({ store, add, close: onClose }));
+  const [saver] = useState(() => new SingleSave({ store, add, close: onDone }));
   return (
     <Dialog open onClose={onClose} data-testid="new-non-available-dialog">
       <DialogTitle>{tr.t('Add non-Available Prescription')}</DialogTitle>

@@ -24,29 +24,32 @@ export function StockSuggestion({ item, pick, name, titleVariant }: { item: Ware
   );
 }
 
-interface StockPickProps<L extends ListedLine & FormMember> {
+interface StockPickProps {
   readonly name: string;
   readonly label: string;
   /** The stock list, or null while it has not loaded (nothing is offered then). */
   readonly items: readonly WarehouseItem[] | null;
-  readonly lines: ListFieldHolder<L>;
+  /** The lines whose products are not offered (and not taken when picked). */
+  readonly listed: () => readonly ListedLine[];
   readonly match: (item: WarehouseItem, typed: string) => boolean;
   readonly onPick: (item: WarehouseItem) => void;
   readonly titleVariant: 'titleSmall' | 'titleMedium';
   readonly enabled?: boolean;
+  /** The most suggestions offered at once; all when absent. */
+  readonly limit?: number;
 }
 
 /** A search over a loaded stock list that leaves out listed products and searches again when the list arrives. */
-function StockPickRow<L extends ListedLine & FormMember>({ name, label, items, lines, match, onPick, titleVariant, enabled = true }: StockPickProps<L>) {
+function StockPickRow({ name, label, items, listed, match, onPick, titleVariant, enabled = true, limit }: StockPickProps) {
   return (
     <SearchPickRow<WarehouseItem>
       name={name}
       label={label}
       icon={<AppIcon icon={0xf484} size={20} />}
-      search={(typed) => (items === null ? [] : offered(items, typed, lines.value, match))}
+      search={(typed) => (items === null ? [] : offered(items, typed, listed(), match).slice(0, limit))}
       itemLabel={(item) => item.name ?? ''}
       onPick={(item) => {
-        if (notListed(item, lines.value)) onPick(item);
+        if (notListed(item, listed())) onPick(item);
       }}
       rowHeight={SUGGESTION_HEIGHT}
       refreshKey={items}
@@ -78,7 +81,7 @@ export function PrescriptionSelectRow({ prescriptionList, onSelected, enabled = 
       name="medicinSearch"
       label={tr.t('medicinSearch')}
       items={state instanceof WarehouseStateLoadingSuccess ? state.items : null}
-      lines={prescriptionList}
+      listed={() => prescriptionList.value}
       match={storeMatch}
       onPick={(item) => onSelected(item, prescriptionList)}
       titleVariant="titleMedium"
@@ -87,8 +90,20 @@ export function PrescriptionSelectRow({ prescriptionList, onSelected, enabled = 
   );
 }
 
-/** Picks a medicine given during the examination from the centre's pharmacy. */
-export function PharmacySelectRow<L extends ListedLine & FormMember>({ lines, onPick }: { lines: ListFieldHolder<L>; onPick: (item: WarehouseItem) => void }) {
+export interface PharmacySelectRowProps<L extends ListedLine & FormMember> {
+  readonly lines: ListFieldHolder<L>;
+  readonly onPick: (item: WarehouseItem) => void;
+  /** The search field's id and label key. */
+  readonly name?: string;
+  readonly label?: string;
+  /** The lines whose products are not offered; all lines when absent. */
+  readonly listed?: () => readonly ListedLine[];
+  readonly enabled?: boolean;
+  readonly limit?: number;
+}
+
+/** Picks a medicine from the pharmacy of the signed-in user's centre (its internal pharmacy, else the centre's own). */
+export function PharmacySelectRow<L extends ListedLine & FormMember>({ lines, onPick, name = 'medicienDuringExaminationSearch', label = 'medicienDuringExaminationSearch', listed, enabled, limit }: PharmacySelectRowProps<L>) {
   const app = useApp();
   const tr = useTranslator();
   const bloc = useOwnedBloc(() => new MedicationBloc(app.warehouseRepository));
@@ -99,13 +114,15 @@ export function PharmacySelectRow<L extends ListedLine & FormMember>({ lines, on
   const state = useBlocState(bloc);
   return (
     <StockPickRow
-      name="medicienDuringExaminationSearch"
-      label={tr.t('medicienDuringExaminationSearch')}
+      name={name}
+      label={tr.t(label)}
       items={state instanceof MedicationStateLoadingSuccess ? state.items : null}
-      lines={lines}
+      listed={listed ?? (() => lines.value)}
       match={pharmacyMatch}
       onPick={onPick}
       titleVariant="titleSmall"
+      enabled={enabled}
+      limit={limit}
     />
   );
 }
