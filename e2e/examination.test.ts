@@ -1,8 +1,8 @@
-import type { Route } from 'playwright-core';
+import type { Locator, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXAMINATION_TIMEOUT_MS } from '../app/src/bloc/examination_bloc/write_queue';
 import { browserWalk, gynecologySessionCode, sessionCode } from './demo';
-import { next, openExamination, openFromQueue, otherDevice, queueCard, walkToLastStep } from './examination_steps';
+import { choose, next, openExamination, openFromQueue, otherDevice, queueCard, walkToLastStep } from './examination_steps';
 import { startStack, type Stack } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
@@ -47,6 +47,28 @@ async function storedRow(id: string): Promise<Record<string, unknown> | undefine
   );
   return rows[0];
 }
+
+/** The control shows whole: no scrolling box clips it and its text is not cut. */
+function shows(control: Locator): Promise<boolean> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    for (let up = el.parentElement; up !== null; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const box = up.getBoundingClientRect();
+      if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5) return false;
+    }
+    return r.width > 0 && el.scrollWidth <= el.clientWidth + 1;
+  });
+}
+
+/** Scrolled to, the control shows whole. */
+async function readable(control: Locator): Promise<boolean> {
+  await control.scrollIntoViewIfNeeded();
+  return shows(control);
+}
+
+const BUTTONS = ['next-step', 'back', 'third-button', 'exit'];
 
 describe('the examination', () => {
   it('a doctor opens a waiting session from the queue, examines it through every step and saves and closes it', async () => {
@@ -101,6 +123,36 @@ describe('the examination', () => {
       expect(row).toMatchObject({ ...WALKED, status: 5, lab_results: result });
       expect(row?.diagnosis).toEqual([expect.not.stringMatching(/\*$/)]);
     });
+  });
+
+  it('on a phone every control of the steps and both button rows can be reached and read, and the stepper shows the step that is on', async () => {
+    const session = await gynecologySessionCode(stack, 1);
+    await withBrowser(
+      async (b, page) => {
+        await openFromQueue(page, session.id);
+        for (const id of BUTTONS) expect(await readable(page.getByTestId(id)), id).toBe(true);
+        await next(page);
+        await page.getByTestId('step-gyno').waitFor();
+        // Beside the visit type, the delivery and cycle fields keep a usable width.
+        for (const id of ['gynoLastDeliveryType', 'gynoLastCycleDate']) expect(await readable(page.getByTestId(id).locator('..')), id).toBe(true);
+        await page.getByTestId('chiefComplaint').fill('Pain');
+        await choose(page, 'radiology', 'Requested');
+        await page.getByTestId('radiologyDetails').fill('Pelvic ultrasound');
+        await choose(page, 'externalSurvey', 'Requested');
+        await page.getByTestId('externalSurveyDetails').fill('MRI');
+        for (const id of ['radiologyDetails', 'externalSurveyDetails', 'sendToRadiolagy', 'sendToExternalSurvey']) expect(await readable(page.getByTestId(id)), id).toBe(true);
+        await choose(page, 'radiology', 'None');
+        await choose(page, 'externalSurvey', 'None');
+        await b.screenshot(page, 'examination-phone-visit');
+        await page.getByTestId('back').click();
+        await walkToLastStep(page);
+        // Not scrolled to by the test: the stepper itself brings the step on into view.
+        expect(await shows(page.getByTestId('step-title-6').locator('.MuiStepLabel-label'))).toBe(true);
+        for (const id of BUTTONS) expect(await readable(page.getByTestId(id)), id).toBe(true);
+        await b.screenshot(page, 'examination-phone-last-step');
+      },
+      { viewport: { width: 412, height: 915 } },
+    );
   });
 
   it('leaving takes two presses within a second; the referral dialog: cancel keeps the clinic, a failed or unanswered write keeps the dialog, a confirmed referral leaves and the session is in the other clinic\'s queue', async () => {
