@@ -145,7 +145,21 @@ describe('the examination', () => {
         await choose(page, 'externalSurvey', 'None');
         await b.screenshot(page, 'examination-phone-visit');
         await page.getByTestId('back').click();
-        await walkToLastStep(page);
+        await walkToLastStep(page, async () => {
+          await page.getByTestId('diagnosis-search').click();
+          await page.getByTestId('diagnosis-search').fill('a');
+          await page.locator('[data-testid="diagnosis-suggestions"][data-answer-for="a"]').waitFor();
+          // Long labels wrap in the box: each suggestion is whole and clear of the next.
+          const rows = await page.getByTestId('diagnosis-option').evaluateAll((els) =>
+            els.map((el) => ({ top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom, cut: el.scrollHeight > el.clientHeight + 1 })),
+          );
+          expect(rows.length).toBeGreaterThan(2);
+          expect(rows.filter((r) => r.cut)).toEqual([]);
+          rows.sort((a, b) => a.top - b.top).slice(1).forEach((r, i) => expect(r.top).toBeGreaterThanOrEqual((rows[i]?.bottom ?? 0) - 0.5));
+          await b.screenshot(page, 'examination-phone-diagnosis');
+          await page.getByTestId('diagnosis-option').first().click();
+          await page.getByTestId('diagnosis0').waitFor();
+        });
         // Not scrolled to by the test: the stepper itself brings the step on into view.
         expect(await shows(page.getByTestId('step-title-6').locator('.MuiStepLabel-label'))).toBe(true);
         for (const id of BUTTONS) expect(await readable(page.getByTestId(id)), id).toBe(true);
