@@ -146,6 +146,8 @@ describe('the examination', () => {
         await b.screenshot(page, 'examination-phone-visit');
         await page.getByTestId('back').click();
         await walkToLastStep(page, async () => {
+          // The first field's floating label is not cut by the step's scrolling box.
+          expect(await readable(page.getByTestId('step-diagnosis').locator('label').first())).toBe(true);
           await page.getByTestId('diagnosis-search').click();
           await page.getByTestId('diagnosis-search').fill('a');
           await page.locator('[data-testid="diagnosis-suggestions"][data-answer-for="a"]').waitFor();

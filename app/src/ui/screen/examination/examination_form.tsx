@@ -156,7 +156,8 @@ function LoadedForm({ bloc, opened, sessionType, guard }: { bloc: ExaminationFor
           </Step>
         ))}
       </Stepper>
-      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', padding: 4 }} data-testid={`step-${slot}`}>
+      {/* Room above the first field for its floating label, which the scrolling box would cut. */}
+      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', padding: 4, paddingTop: 12 }} data-testid={`step-${slot}`}>
         <StepBody slot={slot} sessionType={sessionType} />
       </div>
       <div data-testid="examination-status" style={{ alignSelf: 'center', background: '#fff', borderRadius: 12, padding: '4px 16px' }}>
