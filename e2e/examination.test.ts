@@ -4,6 +4,7 @@ import { EXAMINATION_TIMEOUT_MS } from '../app/src/bloc/examination_bloc/write_q
 import { browserWalk, gynecologySessionCode, sessionCode } from './demo';
 import { choose, next, openExamination, openFromQueue, otherDevice, queueCard, walkToLastStep } from './examination_steps';
 import { startStack, type Stack } from './harness';
+import { unclipped } from './on_screen';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
 let stack: Stack;
@@ -49,17 +50,8 @@ async function storedRow(id: string): Promise<Record<string, unknown> | undefine
 }
 
 /** The control shows whole: no scrolling box clips it and its text is not cut. */
-function shows(control: Locator): Promise<boolean> {
-  return control.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    for (let up = el.parentElement; up !== null; up = up.parentElement) {
-      const style = getComputedStyle(up);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      const box = up.getBoundingClientRect();
-      if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5) return false;
-    }
-    return r.width > 0 && el.scrollWidth <= el.clientWidth + 1;
-  });
+async function shows(control: Locator): Promise<boolean> {
+  return (await unclipped(control)) && (await control.evaluate((el) => el.getBoundingClientRect().width > 0 && el.scrollWidth <= el.clientWidth + 1));
 }
 
 /** Scrolled to, the control shows whole. */
