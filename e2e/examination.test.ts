@@ -1,9 +1,10 @@
-import type { Route } from 'playwright-core';
+import type { Locator, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXAMINATION_TIMEOUT_MS } from '../app/src/bloc/examination_bloc/write_queue';
 import { browserWalk, gynecologySessionCode, sessionCode } from './demo';
-import { next, openExamination, openFromQueue, otherDevice, queueCard, walkToLastStep } from './examination_steps';
+import { choose, next, openExamination, openFromQueue, otherDevice, queueCard, walkToLastStep } from './examination_steps';
 import { startStack, type Stack } from './harness';
+import { unclipped } from './on_screen';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
 let stack: Stack;
@@ -47,6 +48,19 @@ async function storedRow(id: string): Promise<Record<string, unknown> | undefine
   );
   return rows[0];
 }
+
+/** The control shows whole: no scrolling box clips it and its text is not cut. */
+async function shows(control: Locator): Promise<boolean> {
+  return (await unclipped(control)) && (await control.evaluate((el) => el.getBoundingClientRect().width > 0 && el.scrollWidth <= el.clientWidth + 1));
+}
+
+/** Scrolled to, the control shows whole. */
+async function readable(control: Locator): Promise<boolean> {
+  await control.scrollIntoViewIfNeeded();
+  return shows(control);
+}
+
+const BUTTONS = ['next-step', 'back', 'third-button', 'exit'];
 
 describe('the examination', () => {
   it('a doctor opens a waiting session from the queue, examines it through every step and saves and closes it', async () => {
@@ -101,6 +115,52 @@ describe('the examination', () => {
       expect(row).toMatchObject({ ...WALKED, status: 5, lab_results: result });
       expect(row?.diagnosis).toEqual([expect.not.stringMatching(/\*$/)]);
     });
+  });
+
+  it('on a phone every control of the steps and both button rows can be reached and read, and the stepper shows the step that is on', async () => {
+    const session = await gynecologySessionCode(stack, 1);
+    await withBrowser(
+      async (b, page) => {
+        await openFromQueue(page, session.id);
+        for (const id of BUTTONS) expect(await readable(page.getByTestId(id)), id).toBe(true);
+        await next(page);
+        await page.getByTestId('step-gyno').waitFor();
+        // Beside the visit type, the delivery and cycle fields keep a usable width.
+        for (const id of ['gynoLastDeliveryType', 'gynoLastCycleDate']) expect(await readable(page.getByTestId(id).locator('..')), id).toBe(true);
+        await page.getByTestId('chiefComplaint').fill('Pain');
+        await choose(page, 'radiology', 'Requested');
+        await page.getByTestId('radiologyDetails').fill('Pelvic ultrasound');
+        await choose(page, 'externalSurvey', 'Requested');
+        await page.getByTestId('externalSurveyDetails').fill('MRI');
+        for (const id of ['radiologyDetails', 'externalSurveyDetails', 'sendToRadiolagy', 'sendToExternalSurvey']) expect(await readable(page.getByTestId(id)), id).toBe(true);
+        await choose(page, 'radiology', 'None');
+        await choose(page, 'externalSurvey', 'None');
+        await b.screenshot(page, 'examination-phone-visit');
+        await page.getByTestId('back').click();
+        await walkToLastStep(page, async () => {
+          // The first field's floating label is not cut by the step's scrolling box.
+          expect(await readable(page.getByTestId('step-diagnosis').locator('label').first())).toBe(true);
+          await page.getByTestId('diagnosis-search').click();
+          await page.getByTestId('diagnosis-search').fill('a');
+          await page.locator('[data-testid="diagnosis-suggestions"][data-answer-for="a"]').waitFor();
+          // Long labels wrap in the box: each suggestion is whole and clear of the next.
+          const rows = await page.getByTestId('diagnosis-option').evaluateAll((els) =>
+            els.map((el) => ({ top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom, cut: el.scrollHeight > el.clientHeight + 1 })),
+          );
+          expect(rows.length).toBeGreaterThan(2);
+          expect(rows.filter((r) => r.cut)).toEqual([]);
+          rows.sort((a, b) => a.top - b.top).slice(1).forEach((r, i) => expect(r.top).toBeGreaterThanOrEqual((rows[i]?.bottom ?? 0) - 0.5));
+          await b.screenshot(page, 'examination-phone-diagnosis');
+          await page.getByTestId('diagnosis-option').first().click();
+          await page.getByTestId('diagnosis0').waitFor();
+        });
+        // Not scrolled to by the test: the stepper itself brings the step on into view.
+        expect(await shows(page.getByTestId('step-title-6').locator('.MuiStepLabel-label'))).toBe(true);
+        for (const id of BUTTONS) expect(await readable(page.getByTestId(id)), id).toBe(true);
+        await b.screenshot(page, 'examination-phone-last-step');
+      },
+      { viewport: { width: 412, height: 915 } },
+    );
   });
 
   it('leaving takes two presses within a second; the referral dialog: cancel keeps the clinic, a failed or unanswered write keeps the dialog, a confirmed referral leaves and the session is in the other clinic\'s queue', async () => {

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../backend/src/seed/seed';
 import { APP_DIST, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { unclipped } from './on_screen';
 
 let stack: Stack;
 
@@ -149,14 +150,9 @@ async function cutLabels(labels: Locator): Promise<string[]> {
 
 /** True when the whole element shows: no ancestor clips any of it, and nothing covers its centre. */
 async function wholeOnScreen(target: Locator): Promise<boolean> {
+  if (!(await unclipped(target))) return false;
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
-    for (let up = el.parentElement; up !== null; up = up.parentElement) {
-      const style = getComputedStyle(up);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      const box = up.getBoundingClientRect();
-      if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5) return false;
-    }
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return top !== null && (top === el || el.contains(top));
   });

@@ -5,7 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
 import Stepper from '@mui/material/Stepper';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ExaminationFormBloc } from '../../../bloc/examination_bloc/examination_form_bloc';
 import { useOwnedBloc } from '../../../core/bloc/bloc_react';
 import type { FormOutcomeKind } from '../../../core/form';
@@ -40,6 +40,15 @@ import { DiagnosisStep } from './step_diagnosis';
 import { InfoStep } from './step_info';
 import { ExaminationPrescriptionStep, NonAvailableStep, PrescriptionStep } from './step_medicines';
 import { VisitStep } from './step_visit';
+
+/**
+ * A row of buttons that scrolls sideways when it is wider than the form (a
+ * phone): each label stays on one line, and the row starts at its start edge
+ * then, since a plainly centred row would push its first button out of reach
+ * past the start edge.
+ */
+const buttonRow = { display: 'flex', gap: 10, justifyContent: 'safe center', overflowX: 'auto', flexShrink: 0 } as const;
+const inRow = { flexShrink: 0, whiteSpace: 'nowrap' } as const;
 
 /** The stepped examination form of one session: stepper, current step, status, buttons and send-to row. */
 export function ExaminationForm({ session, sessionType, guard }: { session: SessionDoc; sessionType: SessionType; guard: DoublePressGuard }) {
@@ -112,10 +121,15 @@ function LoadedForm({ bloc, opened, sessionType, guard }: { bloc: ExaminationFor
   const state = useFormState(bloc);
   const [confirming, setConfirming] = useState(false);
   useBackHandler(confirming, () => setConfirming(false));
+  const stepper = useRef<HTMLDivElement>(null);
   // The stepper has exactly the form's own steps, in the form's layout.
   const slots = stepSlots(bloc.isEmergency);
   const current = Math.min(state.currentStep, slots.length - 1);
   const slot = slots[current] as StepSlot;
+  // On a narrow screen the stepper scrolls; the doctor should still see which step is on.
+  useEffect(() => {
+    stepper.current?.querySelector(`[data-testid="step-title-${current}"]`)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [current]);
   const held = bloc.session;
   const openedStatus = opened.status;
   const nextEnabled = isNextStepEnabled({
@@ -133,7 +147,7 @@ function LoadedForm({ bloc, opened, sessionType, guard }: { bloc: ExaminationFor
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, height: '100%' }} data-testid="examination-form" data-steps={slots.length}>
-      <Stepper nonLinear activeStep={current} alternativeLabel sx={{ overflowX: 'auto', paddingBlock: 1 }}>
+      <Stepper ref={stepper} nonLinear activeStep={current} alternativeLabel sx={{ overflowX: 'auto', paddingBlock: 1 }}>
         {slots.map((s, index) => (
           <Step key={s} completed={false}>
             <StepButton data-testid={`step-title-${index}`} onClick={() => canJumpToStep(bloc.session) && bloc.updateCurrentStep(index)}>
@@ -142,20 +156,21 @@ function LoadedForm({ bloc, opened, sessionType, guard }: { bloc: ExaminationFor
           </Step>
         ))}
       </Stepper>
-      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', padding: 4 }} data-testid={`step-${slot}`}>
+      {/* Room above the first field for its floating label, which the scrolling box would cut. */}
+      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', padding: 4, paddingTop: 12 }} data-testid={`step-${slot}`}>
         <StepBody slot={slot} sessionType={sessionType} />
       </div>
       <div data-testid="examination-status" style={{ alignSelf: 'center', background: '#fff', borderRadius: 12, padding: '4px 16px' }}>
         {tr.plural('examinationInfo.status', held.status ?? 2)}
       </div>
-      <div style={{ display: 'flex', gap: 10, justifyContent: 'center', overflowX: 'auto' }}>
-        <Button variant="contained" data-testid="next-step" disabled={!nextEnabled} onClick={() => void bloc.onSubmitting()}>
+      <div style={buttonRow}>
+        <Button variant="contained" style={inRow} data-testid="next-step" disabled={!nextEnabled} onClick={() => void bloc.onSubmitting()}>
           {tr.plural('next.step', nextStepCount(current, bloc.lastFormStep))}
         </Button>
-        <Button variant="contained" data-testid="back" disabled={current === 0} onClick={() => bloc.previousStep()}>
+        <Button variant="contained" style={inRow} data-testid="back" disabled={current === 0} onClick={() => bloc.previousStep()}>
           {tr.t('back')}
         </Button>
-        <Button variant="contained" color="error" data-testid="third-button" data-action={third.action} disabled={!third.enabled} onClick={pressThird}>
+        <Button variant="contained" color="error" style={inRow} data-testid="third-button" data-action={third.action} disabled={!third.enabled} onClick={pressThird}>
           {tr.t(third.label)}
         </Button>
         <ExitButton guard={guard} />
@@ -210,9 +225,9 @@ function SendToRow({ bloc, opened }: { bloc: ExaminationFormBloc; opened: Sessio
   };
   if (shown.length === 0) return null;
   return (
-    <div style={{ display: 'flex', gap: 10, justifyContent: 'center' }} data-testid="send-to-row">
+    <div style={buttonRow} data-testid="send-to-row">
       {shown.map((key) => (
-        <Button key={key} variant="outlined" data-testid={key} disabled={actions[key] === null} onClick={() => actions[key]?.()}>
+        <Button key={key} variant="outlined" style={inRow} data-testid={key} disabled={actions[key] === null} onClick={() => actions[key]?.()}>
           {tr.t(key)}
         </Button>
       ))}
@@ -224,7 +239,7 @@ function SendToRow({ bloc, opened }: { bloc: ExaminationFormBloc; opened: Sessio
 export function ExitButton({ guard }: { guard: DoublePressGuard }) {
   const tr = useTranslator();
   return (
-    <Button variant="contained" color="secondary" data-testid="exit" onClick={() => leaveOrWarn(guard, 'DoubleClickToExit', 2000)}>
+    <Button variant="contained" color="secondary" style={inRow} data-testid="exit" onClick={() => leaveOrWarn(guard, 'DoubleClickToExit', 2000)}>
       {tr.t('exit')}
     </Button>
   );

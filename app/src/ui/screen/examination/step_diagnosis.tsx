@@ -67,24 +67,18 @@ export function SelectedProcedure() {
 }
 
 export function DiagnosisStep() {
-  const half = { flex: 1, minWidth: 0 };
+  // Each search with its chips under it; on a phone the procedures go under
+  // the diagnoses, since two halves there leave too narrow a box to read.
+  const half = { flex: '1 1 220px', minWidth: 0 };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', gap: 10 }}>
-        <div style={half}>
-          <DiagnosisSelectRow />
-        </div>
-        <div style={half}>
-          <ProcedureSelectRow />
-        </div>
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'flex-start' }}>
+      <div style={half}>
+        <DiagnosisSelectRow />
+        <SelectedDiagnosis />
       </div>
-      <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
-        <div style={half}>
-          <SelectedDiagnosis />
-        </div>
-        <div style={half}>
-          <SelectedProcedure />
-        </div>
+      <div style={half}>
+        <ProcedureSelectRow />
+        <SelectedProcedure />
       </div>
     </div>
   );

@@ -8,6 +8,10 @@ import { useExaminationBloc } from './examination_bloc_context';
 
 const row = { display: 'flex', gap: 10, alignItems: 'flex-start' } as const;
 const half = { flex: 1, minWidth: 0 } as const;
+// A radio group keeps its width and what goes beside it moves under it when
+// the two no longer fit (a phone): squeezed beside the group it shrank to nothing.
+const groupRow = { ...row, flexWrap: 'wrap' } as const;
+const beside = { flex: '1 1 220px', minWidth: 0 } as const;
 const EPOCH = DateTime.local(1970, 1, 1);
 
 /** The visit: gynaecology questions for that clinic, the chief complaint and the three requests. */
@@ -23,11 +27,11 @@ export function VisitStep() {
   const shown = { form: bloc } as const;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={row}>
+      <div style={groupRow}>
         <ShownInForm {...shown} holder={f.gynoVisitType}>
           <RadioGroupField holder={f.gynoVisitType} label={t('gynoVisitType')} itemLabel={t} vertical />
         </ShownInForm>
-        <div style={{ ...half, display: 'flex', flexDirection: 'column', gap: 5 }}>
+        <div style={{ ...beside, display: 'flex', flexDirection: 'column', gap: 5 }}>
           <ShownInForm {...shown} holder={f.gynoLastDeliveryType}>
             <DropdownField holder={f.gynoLastDeliveryType} label={t('gynoLastDeliveryTypes')} itemLabel={t} />
           </ShownInForm>
@@ -67,11 +71,11 @@ export function VisitStep() {
       <ShownInForm {...shown} holder={f.motherExamination}>
         <TextInputField holder={f.motherExamination} label={t('motherExamination')} maxRows={2} icon={<AppIcon icon={0xf481} size={18} />} />
       </ShownInForm>
-      <div style={row}>
+      <div style={groupRow}>
         <ShownInForm {...shown} holder={f.familyPlanningService}>
           <RadioGroupField holder={f.familyPlanningService} label={t('familyPlanningService')} itemLabel={yesNo} />
         </ShownInForm>
-        <div style={half}>
+        <div style={beside}>
           <ShownInForm {...shown} holder={f.familyPlanning}>
             <CheckboxGroupField holder={f.familyPlanning} label={t('familyPlanning')} itemLabel={t} />
           </ShownInForm>
@@ -80,7 +84,7 @@ export function VisitStep() {
       <ShownInForm {...shown} holder={f.chiefComplaint}>
         <TextInputField holder={f.chiefComplaint} label={t('Chief complaint')} maxRows={4} icon={<AppIcon icon={0xf728} size={18} />} />
       </ShownInForm>
-      <div style={row}>
+      <div style={groupRow}>
         <ShownInForm {...shown} holder={f.radiology}>
           {/* A posted result is locked, like the other two requests. */}
           <RadioGroupField
@@ -91,23 +95,23 @@ export function VisitStep() {
             onToggled={(v) => v === 1 && f.radiologyDetails.updateValue('')}
           />
         </ShownInForm>
-        <div style={half}>
+        <div style={beside}>
           <ShownInForm {...shown} holder={f.radiologyDetails} when={(radiology ?? 0) > 0}>
             <TextInputField holder={f.radiologyDetails} label={t('Radiology Details')} maxRows={4} disabled={radiology === 2} />
           </ShownInForm>
         </div>
       </div>
-      <div style={row}>
+      <div style={groupRow}>
         <ShownInForm {...shown} holder={f.lab}>
           <RadioGroupField holder={f.lab} label={t('Lab Tests')} itemLabel={(v) => t(`Lab Tests${v}`)} disabled={lab === 2} />
         </ShownInForm>
-        <div style={half}>
+        <div style={beside}>
           <ShownInForm {...shown} holder={f.requiredTests} when={(lab ?? 0) > 0}>
             <CheckboxGroupField holder={f.requiredTests} label="" itemLabel={(test) => test} disabled={lab === 2} />
           </ShownInForm>
         </div>
       </div>
-      <div style={row}>
+      <div style={groupRow}>
         <ShownInForm {...shown} holder={f.externalSurvey}>
           <RadioGroupField
             holder={f.externalSurvey}
@@ -117,7 +121,7 @@ export function VisitStep() {
             onToggled={(v) => v === 1 && f.externalSurveyDetails.updateValue('')}
           />
         </ShownInForm>
-        <div style={half}>
+        <div style={beside}>
           <ShownInForm {...shown} holder={f.externalSurveyDetails} when={(survey ?? 0) > 0}>
             <TextInputField holder={f.externalSurveyDetails} label={t('ExternalSurveyDetails')} maxRows={4} disabled={survey === 2} />
             <Typography sx={{ fontSize: 11 }}>{t('YouCanAddTheResultToTheAttachments')}</Typography>

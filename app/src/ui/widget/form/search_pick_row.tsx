@@ -115,6 +115,8 @@ function SuggestionList<T>({ items, height, itemLabel, onPick, name, renderItem,
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
+    // A row not laid out (no height yet) keeps the estimate.
+    measureElement: (element) => element.getBoundingClientRect().height || rowHeight,
     overscan: 8,
     // The box's height is ours (the keyboard rule), so the window of rows
     // follows it rather than a measurement the first paint does not have yet.
@@ -126,15 +128,22 @@ function SuggestionList<T>({ items, height, itemLabel, onPick, name, renderItem,
   });
   return (
     <div ref={scroller} style={{ maxHeight: height, overflowY: 'auto' }}>
-      <div style={{ height: Math.min(virtualizer.getTotalSize(), items.length * rowHeight), position: 'relative' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index] as T;
           return (
-            <div key={row.key} style={{ position: 'absolute', top: 0, insetInline: 0, height: rowHeight, transform: `translateY(${row.start}px)` }}>
+            // A label wraps onto as many lines as the box's width needs (a long
+            // diagnosis on a phone): each row is measured, so none runs over the next.
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, insetInline: 0, height: renderItem !== undefined ? rowHeight : undefined, transform: `translateY(${row.start}px)` }}
+            >
               {renderItem !== undefined ? (
                 renderItem(item, () => onPick(item))
               ) : (
-                <ListItemButton data-testid={`${name}-option`} onClick={() => onPick(item)} sx={{ height: rowHeight - 1, color: '#000' }}>
+                <ListItemButton data-testid={`${name}-option`} onClick={() => onPick(item)} sx={{ minHeight: rowHeight - 1, color: '#000' }}>
                   {itemLabel(item)}
                 </ListItemButton>
               )}
