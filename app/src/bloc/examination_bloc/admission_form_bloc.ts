@@ -81,6 +81,8 @@ export class AdmissionFormBloc extends FormBloc {
   private working: Admission;
   /** The admission as the backend holds it, as far as this form knows: what a save is compared with. */
   private base: Admission;
+  /** Copies whose save is kept on the device, not yet confirmed. */
+  private readonly keptCopies: Admission[] = [];
   private loadFailed = false;
   private readonly isOnline: () => boolean;
   private readonly timeoutMs: number;
@@ -115,7 +117,16 @@ export class AdmissionFormBloc extends FormBloc {
 
   /** Whether the backend holds this medication line, as far as this form knows (loaded, or read back by a save). */
   isStoredMedicationLine(id: string): boolean {
-    return (this.base.medications ?? []).some((order) => (order.medicationItems ?? []).some((line) => line.id === id));
+    return this.heldOrKept().some((a) => (a.medications ?? []).some((order) => (order.medicationItems ?? []).some((line) => line.id === id)));
+  }
+
+  /**
+   * The backend's admission as last read, and every copy whose save is kept
+   * on the device: a row a kept save will write counts as stored, or
+   * dropping it from the form would not stop the replay from writing it.
+   */
+  private heldOrKept(): readonly Admission[] {
+    return [this.base, ...this.keptCopies];
   }
 
   get hasLoadFailed(): boolean {
@@ -275,7 +286,10 @@ export class AdmissionFormBloc extends FormBloc {
       this.working = copy.withUpdatedAt(saved.updatedAt).edited({ radiology: saved.radiology, lab: saved.lab, medications: saved.medications });
       return false;
     } catch (error) {
-      if (isUnreached(error) && (await this.keep(change))) return true;
+      if (isUnreached(error) && (await this.keep(change))) {
+        this.keptCopies.push(copy);
+        return true;
+      }
       throw error;
     }
   }
@@ -348,7 +362,7 @@ export class AdmissionFormBloc extends FormBloc {
    * of its own but no row, so there is nothing to delete for it.
    */
   hasStoredRequest(id: string): boolean {
-    return [...(this.base.lab ?? []), ...(this.base.radiology ?? [])].some((r) => r.id === id);
+    return this.heldOrKept().some((a) => [...(a.lab ?? []), ...(a.radiology ?? [])].some((r) => r.id === id));
   }
 
   addLab(): void {
@@ -383,7 +397,7 @@ export class AdmissionFormBloc extends FormBloc {
     const picture = list.value[index];
     if (picture === undefined) return;
     const url = picture.members.fileUrl.value;
-    const saved = [...(this.base.attachments ?? []), ...(this.base.dischargeReport ?? [])].some((a) => a.url === url);
+    const saved = this.heldOrKept().some((a) => [...(a.attachments ?? []), ...(a.dischargeReport ?? [])].some((p) => p.url === url));
     if (url !== '' && !saved) {
       try {
         await this.imageRepository.removeImage(url, picture.members.fileName.value);

@@ -58,6 +58,19 @@ it('a save that cannot reach the backend is kept, then lands once however often 
   expect([(await fx.row('admissions', ADM))?.['other_tests'], (await labRows()).length]).toEqual(['ESR', 1]);
 });
 
+it('a request a kept save will write counts as stored, so removing it goes to the backend', async () => {
+  const outbox = await Outbox.open(w.client, DOCTOR.id);
+  closers.push(() => outbox.close());
+  const form = await openForm(outbox);
+  form.addLab();
+  const id = form.fields.lab.value.at(-1)!.id!;
+  expect(form.hasStoredRequest(id)).toBe(false);
+  w.offline = true;
+  await form.save();
+  expect(form.outcome).toMatchObject({ kind: 'success', response: SAVED_OFFLINE });
+  expect(form.hasStoredRequest(id)).toBe(true);
+});
+
 it('without an outbox the same save is a failure and the form keeps its values', async () => {
   const form = await openForm(null);
   form.fields.otherTests.updateValue('ESR');
