@@ -2,7 +2,7 @@
 // the admission back from the patient's history, where nothing may write.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { confirmAdmission, examineForAdmission } from './admission_stay_admit';
-import { browserWalk, demoUser, enabledWriters, gynecologySessionCode, signIn } from './demo';
+import { browserWalk, enabledWriters, gynecologySessionCode } from './demo';
 import { startStack, type Stack } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
@@ -23,8 +23,6 @@ describe('admission from an examination', () => {
   it('admits from an examination, stores the admission before the close, and shows it read-only from the history', async () => {
     const session = await gynecologySessionCode(stack, 1);
     await withBrowser(async (b, page) => {
-      const doctor = demoUser('doctor@demo.local');
-      await signIn(page, doctor.email, doctor.password);
       await examineForAdmission(page);
       await b.screenshot(page, 'admission-confirm');
       await confirmAdmission(page);

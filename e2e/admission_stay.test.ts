@@ -20,7 +20,7 @@ import {
 import { checkMedicationRows, walkMedicationStep } from './admission_stay_medication';
 import { checkApprovalLocked, checkSurgeryRows, consultationCard, storedSurgeries, takeAndApproveConsultation, walkSurgeryStep } from './admission_stay_surgery';
 import { checkTestsRows, postLabResult, requestCard, walkTestsStep } from './admission_stay_tests';
-import { demoUser, gynecologySessionCode, signIn } from './demo';
+import { gynecologySessionCode } from './demo';
 import { stockMedicine } from './examination_walk';
 import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
@@ -104,8 +104,6 @@ describe('a whole stay', () => {
 
     // The doctor admits the patient from the examination.
     const { b: doctorBrowser, page: doctor } = await browserOn(cameraOptions(await qrCameraFile(session.code)));
-    const credentials = demoUser('doctor@demo.local');
-    await signIn(doctor, credentials.email, credentials.password);
     await examineForAdmission(doctor);
     await confirmAdmission(doctor);
     await giveBed(admissionId);
