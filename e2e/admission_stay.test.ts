@@ -168,6 +168,8 @@ describe('a whole stay', () => {
     await stack.backend.db.query('update public.admissions set status = 3 where id = $1', [admissionId]);
     await openFromTab(doctor, 'MyAdmission', admissionId, '8');
     const discharge = await walkDischargeStep(doctor, medicine);
+    // The discharged stay leaves the doctor's list.
+    await item.waitFor({ state: 'detached' });
     await doctorBrowser.screenshot(doctor, 'stay-discharged');
 
     // The bed is freed once; the other patient's stays taken.
