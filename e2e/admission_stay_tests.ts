@@ -48,18 +48,18 @@ export async function walkTestsStep(page: Page, stack: Stack, details = 'Pelvic 
   return { radiologyId, radiologyDetails: details, labId, labTests: tests };
 }
 
-/** The requests entered are stored, open, under the admission, as entered. */
-export async function checkTestsRows(stack: Stack, admissionId: string, entered: EnteredTests): Promise<void> {
+/** The requests entered are stored under the admission, as entered, in the states given (open unless told). */
+export async function checkTestsRows(stack: Stack, admissionId: string, entered: EnteredTests, states: { radiology: number; lab: number } = { radiology: 1, lab: 1 }): Promise<void> {
   const radiology = await stack.backend.db.query<{ radiology: number; radiology_details: string; admission_id: string }>(
     'select radiology, radiology_details, admission_id from public.radiology where id = $1',
     [entered.radiologyId],
   );
-  expect(radiology.rows).toEqual([{ radiology: 1, radiology_details: entered.radiologyDetails, admission_id: admissionId }]);
+  expect(radiology.rows).toEqual([{ radiology: states.radiology, radiology_details: entered.radiologyDetails, admission_id: admissionId }]);
   const lab = await stack.backend.db.query<{ lab: number; required_tests: string[]; admission_id: string }>(
     'select lab, required_tests, admission_id from public.laboratory where id = $1',
     [entered.labId],
   );
-  expect(lab.rows).toEqual([{ lab: 1, required_tests: [...entered.labTests], admission_id: admissionId }]);
+  expect(lab.rows).toEqual([{ lab: states.lab, required_tests: [...entered.labTests], admission_id: admissionId }]);
 }
 
 /** The laboratory answers a request as its own system does: the results, their date and status 2, written past the app. */
