@@ -63,8 +63,8 @@ describe('form widgets', () => {
     // outside [min, max]: the value stays, not replaced by a nearer day
     ['1969-12-31', '01-01-2000'],
     ['2999-01-01', '01-01-2000'],
-    // a half-set picker value
-    ['', '01-01-2000'],
+    // the picker's own clear
+    ['', ''],
   ])('a date field picked %s shows %s', (picked, text) => {
     const holder = dayHolder();
     render(<DateField holder={holder} label="day" format="dd-MM-yyyy" min={DateTime.local(1970, 1, 1)} max={DateTime.now()} />);
@@ -72,7 +72,7 @@ describe('form widgets', () => {
     expect([input.min, input.max.length]).toEqual(['1970-01-01', 10]);
     fireEvent.change(input, { target: { value: picked } });
     expect(shown()).toBe(text);
-    expect(holder.value === null ? null : formatDate(holder.value, 'dd-MM-yyyy')).toBe(text);
+    expect(holder.value === null ? '' : formatDate(holder.value, 'dd-MM-yyyy')).toBe(text);
   });
 
   it('a tap or Enter on a date field opens the picker at its value; a disabled field opens nothing and has no clear button', () => {

@@ -316,7 +316,12 @@ export function DateField({
         min={min === undefined ? undefined : dateInputText(min.startOfLocalDay(), kind)}
         max={max === undefined ? undefined : dateInputText(max, kind)}
         onChange={(e) => {
-          // An unfinished or out-of-range date is never stored: the value stays as it was.
+          // The picker's own "Clear" is the clear button's twin. An unfinished or
+          // out-of-range date is never stored: the value stays as it was.
+          if (e.target.value === '') {
+            if (clearable) holder.updateValue(null);
+            return;
+          }
           const picked = dateTimeOfInput(e.target.value, kind);
           if (picked === null) return;
           if (min !== undefined && picked.millisecondsSinceEpoch < min.startOfLocalDay().millisecondsSinceEpoch) return;
