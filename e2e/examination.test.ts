@@ -132,11 +132,13 @@ describe('the examination', () => {
           };
         });
         const shown = page.getByTestId('gynoLastCycleDate-text');
+        await page.getByTestId('gynoLastCycleDate').fill('2026-03-05');
+        expect([await shown.inputValue(), await shown.evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).textAlign].join())]).toEqual(['05-03-2026', 'ltr,right']);
         await shown.click();
         expect(await page.evaluate(() => document.body.dataset.pickerFor)).toBe('gynoLastCycleDate');
-        await page.getByTestId('gynoLastCycleDate').fill('2026-03-05');
-        expect([await shown.inputValue(), await shown.evaluate((el) => getComputedStyle(el).direction)]).toEqual(['05-03-2026', 'ltr']);
+        // Cancelled, the picker leaves the value.
         await page.keyboard.press('Escape');
+        expect(await shown.inputValue()).toBe('05-03-2026');
         await b.screenshot(page, 'examination-visit-date-arabic');
       },
       { locale: 'ar-SY' },

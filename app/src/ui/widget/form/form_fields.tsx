@@ -12,6 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
+import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatDate } from '../../../core/date_time/date_format';
@@ -253,6 +254,7 @@ export function DateField({
 }: Labelled & { holder: ValueFieldHolder<DateTime>; min?: DateTime; max?: DateTime; format: DateFieldFormat; withTime?: boolean; clearable?: boolean }) {
   const state = useFieldState(holder);
   const picker = useRef<HTMLInputElement>(null);
+  const { direction } = useTheme();
   const kind = withTime ? 'datetime' : 'date';
   const openPicker = () => {
     const input = picker.current;
@@ -281,8 +283,14 @@ export function DateField({
         }}
         slotProps={{
           inputLabel: { shrink: true },
-          // Latin digits read left to right even on a right-to-left page, so "14:30 26.12.2026" never shows reversed.
-          htmlInput: { 'data-testid': `${holder.name}-text`, readOnly: true, dir: 'ltr', style: { cursor: disabled === true ? undefined : 'pointer' } },
+          // Latin digits read left to right even on a right-to-left page, so "14:30 26.12.2026" never shows reversed;
+          // the text still sits on the page's side.
+          htmlInput: {
+            'data-testid': `${holder.name}-text`,
+            readOnly: true,
+            dir: 'ltr',
+            style: { textAlign: direction === 'rtl' ? 'right' : 'left', cursor: disabled === true ? undefined : 'pointer' },
+          },
           input: {
             endAdornment:
               clearable && disabled !== true ? (
