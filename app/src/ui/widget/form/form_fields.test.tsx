@@ -75,13 +75,22 @@ describe('form widgets', () => {
     expect(holder.value === null ? '' : formatDate(holder.value, 'dd-MM-yyyy')).toBe(text);
   });
 
-  it('a tap or Enter on a date field opens the picker at its value; a disabled field opens nothing and has no clear button', () => {
+  /** Runs `check` while the browser's picker (which jsdom lacks) records the value of each input it opens on. */
+  const withPicker = (check: (opened: string[]) => void) => {
     const opened: string[] = [];
     const showPicker = vi.fn(function (this: HTMLInputElement) {
       opened.push(this.value);
     });
     Object.defineProperty(HTMLInputElement.prototype, 'showPicker', { value: showPicker, configurable: true });
     try {
+      check(opened);
+    } finally {
+      delete (HTMLInputElement.prototype as { showPicker?: unknown }).showPicker;
+    }
+  };
+
+  it('a tap or Enter on a date field opens the picker at its value; a disabled field opens nothing and has no clear button', () => {
+    withPicker((opened) => {
       const { rerender } = render(<DateField holder={dayHolder()} label="day" format="dd.MM.yyyy" />);
       fireEvent.click(screen.getByTestId('day-text'));
       fireEvent.keyDown(screen.getByTestId('day-text'), { key: 'Enter' });
@@ -91,24 +100,18 @@ describe('form widgets', () => {
       fireEvent.click(screen.getByTestId('day-text'));
       expect(opened).toHaveLength(2);
       expect(screen.queryByTestId('day-clear')).toBeNull();
-    } finally {
-      delete (HTMLInputElement.prototype as { showPicker?: unknown }).showPicker;
-    }
+    });
   });
 
   it('the date clear button empties the field without opening the picker', () => {
-    const showPicker = vi.fn();
-    Object.defineProperty(HTMLInputElement.prototype, 'showPicker', { value: showPicker, configurable: true });
-    try {
+    withPicker((opened) => {
       const holder = dayHolder();
       render(<DateField holder={holder} label="day" format="dd.MM.yyyy" />);
       fireEvent.click(screen.getByTestId('day-clear'));
       expect(holder.value).toBeNull();
       expect([shown(), (screen.getByTestId('day') as HTMLInputElement).value]).toEqual(['', '']);
-      expect(showPicker).not.toHaveBeenCalled();
-    } finally {
-      delete (HTMLInputElement.prototype as { showPicker?: unknown }).showPicker;
-    }
+      expect(opened).toEqual([]);
+    });
   });
 
   it('chips are keyed by position: removing the middle one of three keeps the others in order', () => {
