@@ -53,8 +53,8 @@ export async function walkSurgeryStep(page: Page, options: { consultationClinic:
   // Entered afterwards: the start lies days back.
   const startDate = minute(-2 * 86_400_000);
   const endDate = minute(-3600_000);
-  await surgery.getByTestId('surgery-start-date').locator('input').fill(startDate);
-  await surgery.getByTestId('surgery-end-date').locator('input').fill(endDate);
+  await surgery.getByTestId('surgery-start-date').locator('input[type="datetime-local"]').fill(startDate);
+  await surgery.getByTestId('surgery-end-date').locator('input[type="datetime-local"]').fill(endDate);
 
   const staff = { position: 'Anaesthetist', name: 'Dr. Rami Haddad' };
   await surgery.getByTestId('surgery-add-staff').click();

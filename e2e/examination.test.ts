@@ -117,6 +117,34 @@ describe('the examination', () => {
     });
   });
 
+  it('in Arabic a tap on the visit date opens the browser\'s picker on the field, and a pick reads day-month-year, left to right', async () => {
+    const session = await gynecologySessionCode(stack, 1);
+    await withBrowser(
+      async (b, page) => {
+        await openFromQueue(page, session.id);
+        await next(page);
+        await page.getByTestId('step-gyno').waitFor();
+        await page.evaluate(() => {
+          const own = HTMLInputElement.prototype.showPicker;
+          HTMLInputElement.prototype.showPicker = function (this: HTMLInputElement) {
+            document.body.dataset.pickerFor = this.dataset.testid;
+            own.call(this);
+          };
+        });
+        const shown = page.getByTestId('gynoLastCycleDate-text');
+        await page.getByTestId('gynoLastCycleDate').fill('2026-03-05');
+        expect([await shown.inputValue(), await shown.evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).textAlign].join())]).toEqual(['05-03-2026', 'ltr,right']);
+        await shown.click();
+        expect(await page.evaluate(() => document.body.dataset.pickerFor)).toBe('gynoLastCycleDate');
+        // Cancelled, the picker leaves the value.
+        await page.keyboard.press('Escape');
+        expect(await shown.inputValue()).toBe('05-03-2026');
+        await b.screenshot(page, 'examination-visit-date-arabic');
+      },
+      { locale: 'ar-SY' },
+    );
+  });
+
   it('on a phone every control of the steps and both button rows can be reached and read, and the stepper shows the step that is on', async () => {
     const session = await gynecologySessionCode(stack, 1);
     await withBrowser(

@@ -58,7 +58,7 @@ export function SupervisionStep() {
         </div>
         <div style={half}>
           <ShownInForm form={bloc} holder={f.lateAdmission} when={type === 'Surgery'}>
-            <DateField holder={f.lateAdmission} label={tr.t('admissionLateDate')} min={today} max={today.addDays(360)} disabled={readOnly || type !== 'Surgery' || a.admissionDate !== null} />
+            <DateField holder={f.lateAdmission} label={tr.t('admissionLateDate')} format="dd.MM.yyyy" min={today} max={today.addDays(360)} disabled={readOnly || type !== 'Surgery' || a.admissionDate !== null} />
           </ShownInForm>
         </div>
       </div>

@@ -128,7 +128,7 @@ function ConsultationBlock({ surgery, consultation: c, open, readOnly }: { surge
           {card.state === 'notTaken' ? (
             <>
               <div style={{ flex: 1, minWidth: 180 }}>
-                <DateField holder={c.members.requestedDate} label={tr.t('consultationRequestedDate')} withTime min={today} max={today.addDays(360)} disabled={!card.requestedDateEnabled} />
+                <DateField holder={c.members.requestedDate} label={tr.t('consultationRequestedDate')} format="dd.MM.yyyy" withTime min={today} max={today.addDays(360)} disabled={!card.requestedDateEnabled} />
               </div>
               <IconButton data-testid="consultation-remove" data-writes="" disabled={!card.removeEnabled} onClick={() => surgery.removeConsultationClinic(c.clinic)} sx={whenEnabled({ color: theme.palette.primary.dark })}>
                 <AppIcon icon={0xf2ed} size={20} />

@@ -95,7 +95,7 @@ function SurgeryPage({ bloc, surgery, surgeries, readOnly }: { bloc: AdmissionFo
   const dateField = (holder: typeof m.startDate, label: string, testId: string) => (
     <div style={{ flex: 1, minWidth: 0 }} data-testid={testId}>
       {/* Dates of a surgery may lie in the past: it is often entered afterwards. */}
-      <DateField holder={holder} label={tr.t(label)} withTime max={today.addDays(360)} disabled={!can.openFields} />
+      <DateField holder={holder} label={tr.t(label)} format="dd.MM.yyyy HH:mm" withTime max={today.addDays(360)} disabled={!can.openFields} />
     </div>
   );
   const row = { display: 'flex', gap: 12, alignItems: 'flex-start' } as const;

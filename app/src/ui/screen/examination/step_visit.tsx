@@ -36,7 +36,7 @@ export function VisitStep() {
             <DropdownField holder={f.gynoLastDeliveryType} label={t('gynoLastDeliveryTypes')} itemLabel={t} />
           </ShownInForm>
           <ShownInForm {...shown} holder={f.gynoLastCycleDate}>
-            <DateField holder={f.gynoLastCycleDate} label={t('gynoLastCycleDate')} min={EPOCH} max={DateTime.now()} />
+            <DateField holder={f.gynoLastCycleDate} label={t('gynoLastCycleDate')} format="dd-MM-yyyy" min={EPOCH} max={DateTime.now()} />
           </ShownInForm>
         </div>
       </div>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { formatDate } from '../../../core/date_time/date_format';
 import { DateTime } from '../../../core/date_time/date_time';
 import { FormBloc, MultipleChoiceFieldHolder, required, SingleChoiceFieldHolder, TextFieldHolder, ValueFieldHolder } from '../../../core/form';
 import { FakeKeyboardSize } from '../../../platform/keyboard/fake_keyboard_size';
@@ -40,24 +41,77 @@ describe('form widgets', () => {
     expect(screen.getByText('This field is required.')).toBeTruthy();
   });
 
+  const dayHolder = (initialValue: DateTime | null = DateTime.local(2000, 1, 1)) =>
+    new ValueFieldHolder<DateTime>({ name: 'day', initialValue, equals: (a, b) => a.equals(b) });
+  const shown = (): string => (screen.getByTestId('day-text') as HTMLInputElement).value;
+
   it.each([
-    ['2024-03-05', DateTime.local(2024, 3, 5)],
-    // outside [min, max]: the value stays
-    ['1969-12-31', DateTime.local(2000, 1, 1)],
-    ['2999-01-01', DateTime.local(2000, 1, 1)],
-  ])('a date field typed %s holds %s', (typed, held) => {
-    const holder = new ValueFieldHolder<DateTime>({ name: 'day', initialValue: DateTime.local(2000, 1, 1), equals: (a, b) => a.equals(b) });
-    render(<DateField holder={holder} label="day" min={DateTime.local(1970, 1, 1)} max={DateTime.now()} />);
-    fireEvent.change(screen.getByTestId('day'), { target: { value: typed } });
-    expect(holder.value?.equals(held)).toBe(true);
+    ['dd-MM-yyyy', false, '05-06-2024'],
+    ['dd.MM.yyyy', false, '05.06.2024'],
+    ['dd.MM.yyyy HH:mm', true, '05.06.2024 07:09'],
+    // a date with a time may still be shown by its day alone
+    ['dd.MM.yyyy', true, '05.06.2024'],
+  ] as const)('a date field shown as %s (time kept: %s) reads %s, left to right and closed to typing', (format, withTime, text) => {
+    render(<DateField holder={dayHolder(DateTime.local(2024, 6, 5, 7, 9))} label="day" format={format} withTime={withTime} />);
+    const field = screen.getByTestId('day-text') as HTMLInputElement;
+    expect([field.value, field.dir, field.readOnly]).toEqual([text, 'ltr', true]);
+    expect((screen.getByTestId('day') as HTMLInputElement).type).toBe(withTime ? 'datetime-local' : 'date');
   });
 
-  it('the date clear button empties the field', () => {
-    const holder = new ValueFieldHolder<DateTime>({ name: 'day', initialValue: DateTime.local(2000, 1, 1) });
-    render(<DateField holder={holder} label="day" />);
-    fireEvent.click(screen.getByTestId('day-clear'));
-    expect(holder.value).toBeNull();
-    expect((screen.getByTestId('day') as HTMLInputElement).value).toBe('');
+  it.each([
+    ['2024-03-05', '05-03-2024'],
+    // outside [min, max]: the value stays, not replaced by a nearer day
+    ['1969-12-31', '01-01-2000'],
+    ['2999-01-01', '01-01-2000'],
+    // the picker's own clear
+    ['', ''],
+  ])('a date field picked %s shows %s', (picked, text) => {
+    const holder = dayHolder();
+    render(<DateField holder={holder} label="day" format="dd-MM-yyyy" min={DateTime.local(1970, 1, 1)} max={DateTime.now()} />);
+    const input = screen.getByTestId('day') as HTMLInputElement;
+    expect([input.min, input.max.length]).toEqual(['1970-01-01', 10]);
+    fireEvent.change(input, { target: { value: picked } });
+    expect(shown()).toBe(text);
+    expect(holder.value === null ? '' : formatDate(holder.value, 'dd-MM-yyyy')).toBe(text);
+  });
+
+  /** Runs `check` while the browser's picker (which jsdom lacks) records the value of each input it opens on. */
+  const withPicker = (check: (opened: string[]) => void) => {
+    const opened: string[] = [];
+    const showPicker = vi.fn(function (this: HTMLInputElement) {
+      opened.push(this.value);
+    });
+    Object.defineProperty(HTMLInputElement.prototype, 'showPicker', { value: showPicker, configurable: true });
+    try {
+      check(opened);
+    } finally {
+      delete (HTMLInputElement.prototype as { showPicker?: unknown }).showPicker;
+    }
+  };
+
+  it('a tap or Enter on a date field opens the picker at its value; a disabled field opens nothing and has no clear button', () => {
+    withPicker((opened) => {
+      const { rerender } = render(<DateField holder={dayHolder()} label="day" format="dd.MM.yyyy" />);
+      fireEvent.click(screen.getByTestId('day-text'));
+      fireEvent.keyDown(screen.getByTestId('day-text'), { key: 'Enter' });
+      fireEvent.keyDown(screen.getByTestId('day-text'), { key: 'a' });
+      expect(opened).toEqual(['2000-01-01', '2000-01-01']);
+      rerender(<DateField holder={dayHolder()} label="day" format="dd.MM.yyyy" disabled />);
+      fireEvent.click(screen.getByTestId('day-text'));
+      expect(opened).toHaveLength(2);
+      expect(screen.queryByTestId('day-clear')).toBeNull();
+    });
+  });
+
+  it('the date clear button empties the field without opening the picker', () => {
+    withPicker((opened) => {
+      const holder = dayHolder();
+      render(<DateField holder={holder} label="day" format="dd.MM.yyyy" />);
+      fireEvent.click(screen.getByTestId('day-clear'));
+      expect(holder.value).toBeNull();
+      expect([shown(), (screen.getByTestId('day') as HTMLInputElement).value]).toEqual(['', '']);
+      expect(opened).toEqual([]);
+    });
   });
 
   it('chips are keyed by position: removing the middle one of three keeps the others in order', () => {

@@ -12,8 +12,10 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
+import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { formatDate } from '../../../core/date_time/date_format';
 import type { DateTime } from '../../../core/date_time/date_time';
 import type { FormBloc, FormMember, MultipleChoiceFieldHolder, SingleChoiceFieldHolder, TextFieldHolder, ValueFieldHolder } from '../../../core/form';
 import { useFieldState, useIsInForm } from '../../../core/form/react';
@@ -231,50 +233,112 @@ export function SearchableDropdownField<T>({ delayMs = 300, ...props }: Dropdown
   return <ChoiceSelect {...props} header={header} shown={(item) => settled === '' || props.itemLabel(item).toLowerCase().includes(settled)} onClose={() => setFilter('')} />;
 }
 
+/** How a date field writes its value; the picker still sets day, hour and minute where the field keeps a time. */
+export type DateFieldFormat = 'dd-MM-yyyy' | 'dd.MM.yyyy' | 'dd.MM.yyyy HH:mm';
+
 /**
- * A date (or date and time) typed or picked in the browser's own picker,
- * limited to [min, max]; the clear button empties an enabled field.
+ * A date (or date and time) shown as text in the caller's format and set
+ * only through the browser's own picker, limited to [min, max]; the clear
+ * button empties an enabled field. Typing is refused: the picker keeps day
+ * and month from being swapped, which a typed "05/06" invites.
  */
-export function DateField({ holder, label, disabled, min, max, withTime = false, clearable = true }: Labelled & { holder: ValueFieldHolder<DateTime>; min?: DateTime; max?: DateTime; withTime?: boolean; clearable?: boolean }) {
+export function DateField({
+  holder,
+  label,
+  disabled,
+  min,
+  max,
+  format,
+  withTime = false,
+  clearable = true,
+}: Labelled & { holder: ValueFieldHolder<DateTime>; min?: DateTime; max?: DateTime; format: DateFieldFormat; withTime?: boolean; clearable?: boolean }) {
   const state = useFieldState(holder);
+  const picker = useRef<HTMLInputElement>(null);
+  const { direction } = useTheme();
   const kind = withTime ? 'datetime' : 'date';
+  const openPicker = () => {
+    const input = picker.current;
+    if (disabled === true || input === null || typeof input.showPicker !== 'function') return;
+    try {
+      input.showPicker();
+    } catch {
+      // Refused without a user gesture or inside a foreign frame: the field simply stays as it is.
+    }
+  };
   return (
-    <TextField
-      fullWidth
-      size="small"
-      type={withTime ? 'datetime-local' : 'date'}
-      label={label}
-      disabled={disabled}
-      value={state.value === null ? '' : dateInputText(state.value, kind)}
-      error={state.displayError !== null}
-      helperText={state.displayError ?? ' '}
-      onChange={(e) => {
-        // A half-typed or out-of-range date leaves the value as it was.
-        const picked = dateTimeOfInput(e.target.value, kind);
-        if (picked === null) return;
-        if (min !== undefined && picked.millisecondsSinceEpoch < min.startOfLocalDay().millisecondsSinceEpoch) return;
-        if (max !== undefined && picked.startOfLocalDay().millisecondsSinceEpoch > max.millisecondsSinceEpoch) return;
-        holder.updateValue(picked);
-      }}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: {
-          'data-testid': holder.name,
-          min: min === undefined ? undefined : dateInputText(min.startOfLocalDay(), kind),
-          max: max === undefined ? undefined : dateInputText(max, kind),
-        },
-        input: {
-          endAdornment:
-            clearable && disabled !== true ? (
-              <InputAdornment position="end">
-                <IconButton aria-label="clear" data-testid={`${holder.name}-clear`} size="small" edge="end" onClick={() => holder.updateValue(null)}>
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-        },
-      }}
-    />
+    <div style={{ position: 'relative' }}>
+      <TextField
+        fullWidth
+        size="small"
+        label={label}
+        disabled={disabled}
+        value={state.value === null ? '' : formatDate(state.value.toLocal(), format)}
+        error={state.displayError !== null}
+        helperText={state.displayError ?? ' '}
+        onClick={openPicker}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          openPicker();
+        }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          // Latin digits read left to right even on a right-to-left page, so "14:30 26.12.2026" never shows reversed;
+          // the text still sits on the page's side.
+          htmlInput: {
+            'data-testid': `${holder.name}-text`,
+            readOnly: true,
+            dir: 'ltr',
+            style: { textAlign: direction === 'rtl' ? 'right' : 'left', cursor: disabled === true ? undefined : 'pointer' },
+          },
+          input: {
+            endAdornment:
+              clearable && disabled !== true ? (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label="clear"
+                    data-testid={`${holder.name}-clear`}
+                    size="small"
+                    edge="end"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      holder.updateValue(null);
+                    }}
+                  >
+                    <ClearIcon />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+          },
+        }}
+      />
+      {/* The browser's picker needs an input of its own; it lies unseen over the shown field so the picker opens beside it. */}
+      <input
+        ref={picker}
+        type={withTime ? 'datetime-local' : 'date'}
+        data-testid={holder.name}
+        tabIndex={-1}
+        aria-hidden
+        disabled={disabled}
+        value={state.value === null ? '' : dateInputText(state.value, kind)}
+        min={min === undefined ? undefined : dateInputText(min.startOfLocalDay(), kind)}
+        max={max === undefined ? undefined : dateInputText(max, kind)}
+        onChange={(e) => {
+          // The picker's own "Clear" is the clear button's twin. An unfinished or
+          // out-of-range date is never stored: the value stays as it was.
+          if (e.target.value === '') {
+            if (clearable) holder.updateValue(null);
+            return;
+          }
+          const picked = dateTimeOfInput(e.target.value, kind);
+          if (picked === null) return;
+          if (min !== undefined && picked.millisecondsSinceEpoch < min.startOfLocalDay().millisecondsSinceEpoch) return;
+          if (max !== undefined && picked.startOfLocalDay().millisecondsSinceEpoch > max.millisecondsSinceEpoch) return;
+          holder.updateValue(picked);
+        }}
+        style={{ position: 'absolute', insetInline: 0, top: 0, height: 40, width: '100%', padding: 0, border: 0, opacity: 0, pointerEvents: 'none' }}
+      />
+    </div>
   );
 }
 
