@@ -16,7 +16,7 @@ import {
 } from './admission_stay_discharge';
 import { enabledWriters } from './demo';
 import { stockMedicine } from './examination_walk';
-import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
+import { launchBrowser, signedInBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
 const ADMISSION = 's-a-1';
 const ROOM = 'room-ob-1';
@@ -27,11 +27,7 @@ let page: Page;
 
 beforeAll(async () => {
   stack = await startStack();
-  browser = await launchBrowser({ locale: 'en-US', timezoneId: 'Asia/Damascus' });
-  page = await browser.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e));
-  await page.goto(stack.url);
-  await signInAsDemo(page, 'doctor@demo.local');
+  ({ browser, page } = await signedInBrowser(stack, 'doctor@demo.local', { locale: 'en-US', timezoneId: 'Asia/Damascus' }));
 });
 
 afterAll(async () => {

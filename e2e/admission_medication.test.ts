@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../app/src/core/date_time/date_time';
 import { cancelMedicationLine, checkMedicationRows, openMedicationStep, walkMedicationStep } from './admission_stay_medication';
 import { browserWalk, enabledWriters } from './demo';
-import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
+import { signedInBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
 let stack: Stack;
 let doctorBrowser: TestBrowser;
@@ -25,11 +25,7 @@ beforeAll(async () => {
   const yesterday = DateTime.now().startOfLocalDay().addDays(-1).add(13 * DateTime.microsecondsPerHour).toIso8601String();
   await stack.backend.db.query(`update public.medications set date = $2 where id = $1`, [ORDER, yesterday]);
   await stack.backend.db.query(`update public."medicationItems" set prescribe_date = $2 where medication_id = $1`, [ORDER, yesterday]);
-  doctorBrowser = await launchBrowser({ locale: 'en-US' });
-  doctor = await doctorBrowser.newPage();
-  doctor.on('pageerror', (e) => console.error('page error:', e));
-  await doctor.goto(stack.url);
-  await signInAsDemo(doctor, 'doctor@demo.local');
+  ({ browser: doctorBrowser, page: doctor } = await signedInBrowser(stack, 'doctor@demo.local'));
 });
 
 afterAll(async () => {

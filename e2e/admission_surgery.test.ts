@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { USER_IDS } from '../backend/src/seed/demo_data';
 import { checkApprovalLocked, checkSurgeryRows, consultationCard, openSurgeryStep, storedSurgeries, takeAndApproveConsultation, walkSurgeryStep, type EnteredSurgery } from './admission_stay_surgery';
 import { enabledWriters } from './demo';
-import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
+import { launchBrowser, signedInBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 
 const ADMISSION = 's-a-1';
 const INTERNIST_NAME = 'د. محمود السيد';
@@ -20,15 +20,8 @@ let entered: EnteredSurgery;
 
 beforeAll(async () => {
   stack = await startStack();
-  doctorBrowser = await launchBrowser({ locale: 'en-US' });
-  internistBrowser = await launchBrowser({ locale: 'en-US' });
-  doctor = await doctorBrowser.newPage();
-  internist = await internistBrowser.newPage();
-  for (const p of [doctor, internist]) p.on('pageerror', (e) => console.error('page error:', e));
-  await doctor.goto(stack.url);
-  await signInAsDemo(doctor, 'doctor@demo.local');
-  await internist.goto(stack.url);
-  await signInAsDemo(internist, 'internist@demo.local');
+  ({ browser: doctorBrowser, page: doctor } = await signedInBrowser(stack, 'doctor@demo.local'));
+  ({ browser: internistBrowser, page: internist } = await signedInBrowser(stack, 'internist@demo.local'));
 });
 
 afterAll(async () => {

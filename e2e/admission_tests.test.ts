@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enabledWriters } from './demo';
-import { launchBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
+import { launchBrowser, signedInBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
 import { checkTestsRows, openTestsStep, postLabResult, postRadiologyResult, requestCard, walkTestsStep, type EnteredTests } from './admission_stay_tests';
 
 const ADMISSION = 's-a-1';
@@ -16,11 +16,7 @@ let entered: EnteredTests;
 
 beforeAll(async () => {
   stack = await startStack();
-  doctorBrowser = await launchBrowser({ locale: 'en-US' });
-  doctor = await doctorBrowser.newPage();
-  doctor.on('pageerror', (e) => console.error('page error:', e));
-  await doctor.goto(stack.url);
-  await signInAsDemo(doctor, 'doctor@demo.local');
+  ({ browser: doctorBrowser, page: doctor } = await signedInBrowser(stack, 'doctor@demo.local'));
 });
 
 afterAll(async () => {

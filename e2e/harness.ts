@@ -114,3 +114,17 @@ export async function signInAsDemo(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-button').click();
   await page.getByTestId('home').waitFor();
 }
+
+/** A browser of its own on the stack's app, signed in as a demo user; page errors go to the log. */
+export async function signedInBrowser(
+  stack: Stack,
+  email: string,
+  options: Parameters<typeof launchBrowser>[0] = { locale: 'en-US' },
+): Promise<{ browser: TestBrowser; page: Page }> {
+  const browser = await launchBrowser(options);
+  const page = await browser.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e));
+  await page.goto(stack.url);
+  await signInAsDemo(page, email);
+  return { browser, page };
+}
