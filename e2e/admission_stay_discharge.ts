@@ -130,7 +130,11 @@ export async function walkDischargeStep(page: Page, medicine: { name: string }):
   const form = editableForm(page);
   await openStep(form, 7, 'discharge');
   const step = form.getByTestId('discharge-step');
+  // Final diagnoses are asked for only once the patient leaves; until then no error shows.
+  const askedForDiagnosis = step.getByText('Please select an option');
+  expect(await askedForDiagnosis.count()).toBe(0);
   await step.getByTestId('discharge').getByLabel('Discharged', { exact: true }).click();
+  await askedForDiagnosis.first().waitFor();
   // The chosen answer stays chosen when tapped again.
   await step.getByTestId('discharge').getByLabel('Discharged', { exact: true }).click();
   expect(await step.getByTestId('discharge').getByLabel('Discharged', { exact: true }).isChecked()).toBe(true);

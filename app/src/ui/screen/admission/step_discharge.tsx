@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import type { PrescriptionFieldBloc } from '../../../bloc/examination_bloc/prescription_field_bloc';
 import type { ListFieldHolder } from '../../../core/form';
-import { useFieldState, useFormState } from '../../../core/form/react';
+import { useFieldState, useFormState, useIsInForm } from '../../../core/form/react';
 import { useTranslator } from '../../../i18n/use_translator';
 import { useApp } from '../../../main/app_context';
 import { AppIcon } from '../../widget/app_icon';
@@ -42,6 +42,7 @@ export function DischargeStep() {
   const f = bloc.fields;
   const discharge = useFieldState(f.discharge).value;
   const report = useFieldState(f.dischargeReport).value;
+  const finalCounted = useIsInForm(bloc, f.finalDiagnosis);
   const mayEdit = !readOnly && mayEditDischarge(user?.currentRole.clinic, bloc.admission);
   const nursing = user?.currentRole.clinic === NURSING;
   const shareText = patientShareText(bloc);
@@ -58,7 +59,7 @@ export function DischargeStep() {
           </ShownInForm>
         </div>
       </div>
-      <AdmissionDiagnosisSelectRow holder={f.finalDiagnosis} name="admission-final-diagnosis" label="chooseFinalDiagnosis" enabled={!readOnly && !nursing} />
+      <AdmissionDiagnosisSelectRow holder={f.finalDiagnosis} name="admission-final-diagnosis" label="chooseFinalDiagnosis" enabled={!readOnly && !nursing} counted={finalCounted} />
       <SelectedAdmissionDiagnosis holder={f.finalDiagnosis} keyPrefix="final-diagnose" disabled={readOnly || nursing} />
       <Button
         variant="contained"

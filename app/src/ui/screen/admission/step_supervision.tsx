@@ -15,7 +15,20 @@ export const NURSING = 'nursing';
 const labelOf = (entry: Diagnosis | null | undefined): string => (entry?.label === undefined || entry.label === '' ? 'Unknown' : entry.label);
 
 /** A search over a diagnoses holder of the form (the initial or the final ones); nursing staff do not diagnose. */
-export function AdmissionDiagnosisSelectRow({ holder, name, label, enabled }: { holder: MultipleChoiceFieldHolder<Diagnosis>; name: string; label: string; enabled: boolean }) {
+/** `counted` false: the holder is out of the form, so its required error means nothing yet and is not shown. */
+export function AdmissionDiagnosisSelectRow({
+  holder,
+  name,
+  label,
+  enabled,
+  counted = true,
+}: {
+  holder: MultipleChoiceFieldHolder<Diagnosis>;
+  name: string;
+  label: string;
+  enabled: boolean;
+  counted?: boolean;
+}) {
   const tr = useTranslator();
   const state = useFieldState(holder);
   return (
@@ -26,7 +39,7 @@ export function AdmissionDiagnosisSelectRow({ holder, name, label, enabled }: { 
       search={(text) => holder.getSuggestions(text)}
       itemLabel={labelOf}
       onPick={(d) => holder.select(d)}
-      errorText={state.error}
+      errorText={counted ? state.error : null}
       enabled={enabled}
     />
   );
