@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { PICTURE } from './examination_walk';
 import type { Stack } from './harness';
+import { unclipped } from './on_screen';
 
 /** The editable admission form on screen (a read-only one may lie on top of it or under it). */
 export const editableForm = (page: Page): Locator => page.locator('[data-testid="admission-form"][data-read-only="false"]');
@@ -42,6 +43,8 @@ export interface StayEntered {
 export async function walkProceduresAndAttachments(page: Page, doctorName: string): Promise<StayEntered> {
   const form = editableForm(page);
   await openStep(form, 5, 'procedures');
+  // The first field's floating label sits at the top of the step's scroll box.
+  expect(await unclipped(form.getByTestId('admission-step-procedures').locator('label').first())).toBe(true);
   const search = form.getByTestId('admission-procedures-search');
   const option = form.getByTestId('admission-procedures-option').first();
   await search.click();

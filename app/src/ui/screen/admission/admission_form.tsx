@@ -145,7 +145,7 @@ function LoadedForm({ bloc, readOnly, guard, savedHere }: { bloc: AdmissionFormB
           </Step>
         ))}
       </Stepper>
-      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', padding: 4 }} data-testid={`admission-step-${slot}`}>
+      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', padding: 4, paddingTop: 12 }} data-testid={`admission-step-${slot}`}>
         <StepBody slot={slot} />
       </div>
       <div data-testid="admission-status" style={{ alignSelf: 'center', background: '#fff', borderRadius: 12, padding: '4px 16px' }}>
