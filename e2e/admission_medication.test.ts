@@ -69,6 +69,14 @@ describe('the medication step', () => {
     await doctor.locator('[data-testid="medication-order"][data-today="true"] [data-testid="medication-select-row"]').waitFor();
     expect(await doctor.getByTestId('medication-card').count()).toBe(entered.products.length);
     await doctorBrowser.screenshot(doctor, 'admission-medication-today');
+    // On a phone each line's name and frequency still read whole.
+    await doctor.setViewportSize({ width: 412, height: 915 });
+    const cut = await doctor
+      .locator('[data-testid^="medication-per-"] .MuiSelect-select, [data-testid="medication-card"] [data-testid="medicine-name"]')
+      .evaluateAll((els) => els.filter((el) => el.textContent !== '' && el.scrollWidth > el.clientWidth + 1).length);
+    await doctorBrowser.screenshot(doctor, 'admission-medication-phone');
+    await doctor.setViewportSize({ width: 1280, height: 800 });
+    expect(cut).toBe(0);
     // Cancelled and repeated lines aside, the copy holds yesterday's two lines.
     expect(entered.repeated).toEqual(['PRD-0014', 'PRD-0018']);
     await checkMedicationRows(stack, ADMISSION, entered);

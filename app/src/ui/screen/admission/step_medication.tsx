@@ -242,17 +242,18 @@ export function SelectedMedication({ index, line, onRemove, onCancel, delivered,
       style={{ background: 'rgba(255,255,255,0.5)', borderRadius: 12, padding: 6, marginBottom: 8, display: 'flex', flexDirection: 'column', gap: 4 }}
     >
       <MedicineTile form={form} name={name} description={description} stock={delivered ? null : stock} noStockSpace={delivered} centred titleVariant="titleMedium" />
-      <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', gap: 6 }}>
-        <div style={{ flex: 10, minWidth: 0 }} data-testid={`medication-quantity-${index}`}>
+      {/* On a narrow screen the four fields wrap to two rows rather than cut their texts. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'center', gap: 6 }}>
+        <div style={{ flex: '10 1 72px', minWidth: 0 }} data-testid={`medication-quantity-${index}`}>
           <TextInputField holder={m.quantity} label={tr.t('quantity')} numeric="decimal" dir="ltr" disabled={fieldsOff} />
         </div>
-        <div style={{ flex: 16, minWidth: 0 }} data-testid={`medication-per-${index}`}>
+        <div style={{ flex: '16 1 150px', minWidth: 0 }} data-testid={`medication-per-${index}`}>
           <DropdownField holder={m.per} label={tr.t('per')} itemLabel={(p) => tr.t(p)} disabled={fieldsOff} />
         </div>
-        <div style={{ flex: 9, minWidth: 0 }} data-testid={`medication-via-${index}`}>
+        <div style={{ flex: '9 1 80px', minWidth: 0 }} data-testid={`medication-via-${index}`}>
           <DropdownField holder={m.via} label={tr.t('via')} itemLabel={(v) => v} disabled={fieldsOff} />
         </div>
-        <div style={{ flex: 12, minWidth: 0 }} data-testid={`medication-overall-${index}`}>
+        <div style={{ flex: '12 1 80px', minWidth: 0 }} data-testid={`medication-overall-${index}`}>
           <TextInputField holder={m.overallQuantity} label={tr.t('overallQuantity')} numeric dir="ltr" disabled={fieldsOff} />
         </div>
         {button.kind === 'remove' ? (

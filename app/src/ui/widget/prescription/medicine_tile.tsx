@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { useTranslator } from '../../../i18n/use_translator';
 import { orUnknown } from './medicine_pick_rules';
 
+// The two boxes give way on a narrow screen, so the name between them keeps room to be read.
 const box = (background: string): React.CSSProperties => ({
-  width: 100,
-  flexShrink: 0,
+  flex: '0 1 100px',
+  minWidth: 56,
   alignSelf: 'stretch',
   display: 'flex',
   alignItems: 'center',
@@ -52,11 +53,12 @@ export function MedicineTile({ form, name, description, stock = null, noStockSpa
       <div style={box('#39D5D5')} data-testid="medicine-form">
         {orUnknown(form, unknown)}
       </div>
-      <div style={{ flex: 1, minWidth: 0, textAlign: centred ? 'center' : 'start' }}>
-        <Typography variant={titleVariant} component="div" data-testid="medicine-name" noWrap>
+      {/* A card (centred) keeps room for the name and lets it wrap; a list row keeps one line. */}
+      <div style={{ flex: centred ? '1 0 110px' : 1, minWidth: 0, textAlign: centred ? 'center' : 'start' }}>
+        <Typography variant={titleVariant} component="div" data-testid="medicine-name" noWrap={!centred}>
           <bdi>{orUnknown(name, unknown)}</bdi>
         </Typography>
-        <Typography variant="body2" component="div" color="text.secondary" data-testid="medicine-description" noWrap>
+        <Typography variant="body2" component="div" color="text.secondary" data-testid="medicine-description" noWrap={!centred}>
           <bdi>{orUnknown(description, unknown)}</bdi>
         </Typography>
       </div>
