@@ -8,6 +8,7 @@ import { DateTime } from '../app/src/core/date_time/date_time';
 import { cancelMedicationLine, checkMedicationRows, openMedicationStep, walkMedicationStep } from './admission_stay_medication';
 import { browserWalk, enabledWriters } from './demo';
 import { signedInBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
+import { readable, shows } from './on_screen';
 
 let stack: Stack;
 let doctorBrowser: TestBrowser;
@@ -74,7 +75,14 @@ describe('the medication step', () => {
     const cut = await doctor
       .locator('[data-testid^="medication-per-"] .MuiSelect-select, [data-testid="medication-card"] [data-testid="medicine-name"]')
       .evaluateAll((els) => els.filter((el) => el.textContent !== '' && el.scrollWidth > el.clientWidth + 1).length);
+    // The form's buttons can each be reached, and the step that is on shows in the stepper.
+    for (const id of ['admission-next', 'admission-back', 'admission-exit', 'admission-save']) expect(await readable(doctor.getByTestId(id)), id).toBe(true);
     await doctorBrowser.screenshot(doctor, 'admission-medication-phone');
+    for (const slot of ['procedures', 'attachments']) {
+      await doctor.getByTestId('admission-next').click();
+      await doctor.getByTestId(`admission-step-${slot}`).waitFor();
+    }
+    expect(await shows(doctor.getByTestId('admission-step-title-6').locator('.MuiStepLabel-label'))).toBe(true);
     await doctor.setViewportSize({ width: 1280, height: 800 });
     expect(cut).toBe(0);
     // Cancelled and repeated lines aside, the copy holds yesterday's two lines.

@@ -1,10 +1,10 @@
-import type { Locator, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXAMINATION_TIMEOUT_MS } from '../app/src/bloc/examination_bloc/write_queue';
 import { browserWalk, gynecologySessionCode, sessionCode } from './demo';
 import { choose, next, openExamination, openFromQueue, otherDevice, queueCard, walkToLastStep } from './examination_steps';
 import { startStack, type Stack } from './harness';
-import { unclipped } from './on_screen';
+import { readable, shows } from './on_screen';
 import { cameraOptions, qrCameraFile, removeCameraFiles } from './qr_camera';
 
 let stack: Stack;
@@ -49,16 +49,6 @@ async function storedRow(id: string): Promise<Record<string, unknown> | undefine
   return rows[0];
 }
 
-/** The control shows whole: no scrolling box clips it and its text is not cut. */
-async function shows(control: Locator): Promise<boolean> {
-  return (await unclipped(control)) && (await control.evaluate((el) => el.getBoundingClientRect().width > 0 && el.scrollWidth <= el.clientWidth + 1));
-}
-
-/** Scrolled to, the control shows whole. */
-async function readable(control: Locator): Promise<boolean> {
-  await control.scrollIntoViewIfNeeded();
-  return shows(control);
-}
 
 const BUTTONS = ['next-step', 'back', 'third-button', 'exit'];
 

@@ -14,3 +14,14 @@ export function unclipped(target: Locator): Promise<boolean> {
     return true;
   });
 }
+
+/** The control shows whole: no scrolling box clips it and its text is not cut. */
+export async function shows(control: Locator): Promise<boolean> {
+  return (await unclipped(control)) && (await control.evaluate((el) => el.getBoundingClientRect().width > 0 && el.scrollWidth <= el.clientWidth + 1));
+}
+
+/** Scrolled to, the control shows whole. */
+export async function readable(control: Locator): Promise<boolean> {
+  await control.scrollIntoViewIfNeeded();
+  return shows(control);
+}

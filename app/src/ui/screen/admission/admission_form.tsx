@@ -5,7 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
 import Stepper from '@mui/material/Stepper';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AdmissionFormBloc } from '../../../bloc/examination_bloc/admission_form_bloc';
 import { useOwnedBloc } from '../../../core/bloc/bloc_react';
 import type { FormOutcomeKind } from '../../../core/form';
@@ -39,6 +39,7 @@ import { ProceduresStep } from './step_procedures';
 import { SupervisionStep } from './step_supervision';
 import { SurgeryStep } from './step_surgery';
 import { TestsStep } from './step_tests';
+import { buttonRow, inRow } from '../../widget/button_row';
 
 /** The stepped form of one admission: stepper, current step, status, buttons. */
 export function AdmissionForm({ admission, readOnly, guard }: { admission: Admission; readOnly: boolean; guard: DoublePressGuard }) {
@@ -108,6 +109,11 @@ function LoadedForm({ bloc, readOnly, guard, savedHere }: { bloc: AdmissionFormB
   const current = Math.min(state.currentStep, lastStep);
   const slot = slots[current] as AdmissionSlot;
   const busy = state.outcome.kind === 'submitting';
+  // On a narrow screen the stepper scrolls; the step that is on stays in view.
+  const stepper = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    stepper.current?.querySelector(`[data-testid="admission-step-title-${current}"]`)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [current]);
   const radiology = useFieldState(f.radiology).value;
   const lab = useFieldState(f.lab).value;
   const discharge = useFieldState(f.discharge).value;
@@ -136,7 +142,7 @@ function LoadedForm({ bloc, readOnly, guard, savedHere }: { bloc: AdmissionFormB
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, height: '100%' }} data-testid="admission-form" data-steps={slots.length} data-read-only={readOnly}>
-      <Stepper nonLinear activeStep={current} alternativeLabel sx={{ overflowX: 'auto', paddingBlock: 1 }}>
+      <Stepper ref={stepper} nonLinear activeStep={current} alternativeLabel sx={{ overflowX: 'auto', paddingBlock: 1 }}>
         {slots.map((s, index) => (
           <Step key={s} completed={false}>
             <StepButton data-testid={`admission-step-title-${index}`} onClick={() => bloc.updateCurrentStep(index)}>
@@ -151,26 +157,26 @@ function LoadedForm({ bloc, readOnly, guard, savedHere }: { bloc: AdmissionFormB
       <div data-testid="admission-status" style={{ alignSelf: 'center', background: '#fff', borderRadius: 12, padding: '4px 16px' }}>
         {tr.plural('admissionInfo.status', bloc.admission.status ?? 1)}
       </div>
-      <div style={{ display: 'flex', gap: 10, justifyContent: 'center', overflowX: 'auto' }}>
-        <Button variant="contained" data-testid="admission-next" disabled={!nextEnabled} onClick={() => void bloc.next()}>
+      <div style={buttonRow}>
+        <Button variant="contained" style={inRow} data-testid="admission-next" disabled={!nextEnabled} onClick={() => void bloc.next()}>
           {tr.plural('admissionNext.step', current)}
         </Button>
-        <Button variant="contained" data-testid="admission-back" disabled={current === 0} onClick={() => bloc.previousStep()}>
+        <Button variant="contained" style={inRow} data-testid="admission-back" disabled={current === 0} onClick={() => bloc.previousStep()}>
           {tr.t('back')}
         </Button>
-        <Button variant="contained" color="secondary" data-testid="admission-exit" onClick={exit}>
+        <Button variant="contained" color="secondary" style={inRow} data-testid="admission-exit" onClick={exit}>
           {tr.t('exit')}
         </Button>
-        <Button variant="contained" data-testid="admission-save" data-writes="" disabled={!saveEnabled} onClick={() => void bloc.save()}>
+        <Button variant="contained" style={inRow} data-testid="admission-save" data-writes="" disabled={!saveEnabled} onClick={() => void bloc.save()}>
           {tr.t('saveAdmission')}
         </Button>
         {bloc.hasLoadFailed && (
-          <Button variant="outlined" data-testid="admission-reload" onClick={() => void bloc.reloadFromBackend()}>
+          <Button variant="outlined" style={inRow} data-testid="admission-reload" onClick={() => void bloc.reloadFromBackend()}>
             {tr.t('reloadAdmission')}
           </Button>
         )}
         {isDischargeShown(dischargeInput) && (
-          <Button variant="contained" color="error" data-testid="admission-discharge" data-writes="" disabled={!dischargeEnabled} onClick={() => void bloc.dischargeAndClose()}>
+          <Button variant="contained" color="error" style={inRow} data-testid="admission-discharge" data-writes="" disabled={!dischargeEnabled} onClick={() => void bloc.dischargeAndClose()}>
             {tr.t('dischargeAndClose')}
           </Button>
         )}

@@ -40,6 +40,7 @@ import { DiagnosisStep } from './step_diagnosis';
 import { InfoStep } from './step_info';
 import { ExaminationPrescriptionStep, NonAvailableStep, PrescriptionStep } from './step_medicines';
 import { VisitStep } from './step_visit';
+import { buttonRow, inRow } from '../../widget/button_row';
 
 /**
  * A row of buttons that scrolls sideways when it is wider than the form (a
@@ -47,8 +48,6 @@ import { VisitStep } from './step_visit';
  * then, since a plainly centred row would push its first button out of reach
  * past the start edge.
  */
-const buttonRow = { display: 'flex', gap: 10, justifyContent: 'safe center', overflowX: 'auto', flexShrink: 0 } as const;
-const inRow = { flexShrink: 0, whiteSpace: 'nowrap' } as const;
 
 /** The stepped examination form of one session: stepper, current step, status, buttons and send-to row. */
 export function ExaminationForm({ session, sessionType, guard }: { session: SessionDoc; sessionType: SessionType; guard: DoublePressGuard }) {
