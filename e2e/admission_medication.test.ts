@@ -8,7 +8,7 @@ import { DateTime } from '../app/src/core/date_time/date_time';
 import { cancelMedicationLine, checkMedicationRows, openMedicationStep, walkMedicationStep } from './admission_stay_medication';
 import { browserWalk, enabledWriters } from './demo';
 import { signedInBrowser, signInAsDemo, startStack, type Stack, type TestBrowser } from './harness';
-import { readable, shows } from './on_screen';
+import { readable, shows, unclipped } from './on_screen';
 
 let stack: Stack;
 let doctorBrowser: TestBrowser;
@@ -68,6 +68,8 @@ describe('the medication step', () => {
     // Back on the step, the stepper opens on today's saved order, with its search row.
     await openMedicationStep(doctor);
     await doctor.locator('[data-testid="medication-order"][data-today="true"] [data-testid="medication-select-row"]').waitFor();
+    // The searches' floating labels sit at the top of the page's scroll box.
+    expect(await unclipped(doctor.getByTestId('medication-select-row').locator('label').first())).toBe(true);
     expect(await doctor.getByTestId('medication-card').count()).toBe(entered.products.length);
     await doctorBrowser.screenshot(doctor, 'admission-medication-today');
     // On a phone each line's name and frequency still read whole.

@@ -97,7 +97,7 @@ export function MedicationStepper({ orders }: { orders: readonly MedicationField
           );
         })}
       </Stepper>
-      <div style={{ flex: 1, overflowY: 'auto', padding: 4 }} data-testid="medication-page">
+      <div style={{ flex: 1, overflowY: 'auto', padding: 4, paddingTop: 12 }} data-testid="medication-page">
         {order !== undefined ? (
           <OrderPage key={order.id} order={order} writes={writes} />
         ) : (
