@@ -1,8 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
@@ -19,6 +15,7 @@ import { useTranslator } from '../../../i18n/use_translator';
 import { useApp } from '../../../main/app_context';
 import type { WarehouseItem } from '../../../model/warehouse/warehouse_item';
 import { AppIcon } from '../../widget/app_icon';
+import { ConfirmDialog } from '../../widget/confirm_dialog';
 import { DropdownField, TextInputField } from '../../widget/form/form_fields';
 import { MedicineTile } from '../../widget/prescription/medicine_tile';
 import { NonAvailablePrescriptionSelectRow } from '../../widget/prescription/non_available_prescription_select_row';
@@ -192,18 +189,18 @@ function LineConfirmDialog({ kind, name, onClose, write }: { kind: 'delete' | 'c
     else if (outcome === 'failed') toasts.showText(keys.failure, 'error');
   };
   return (
-    <Dialog open onClose={running ? undefined : onClose} data-testid={`medication-${kind}-dialog`}>
-      <DialogTitle>{tr.t(keys.title)}</DialogTitle>
-      <DialogContent>{`${tr.t(keys.message)}:${name} `}</DialogContent>
-      <DialogActions>
-        <Button color="error" data-testid="medication-confirm-no" disabled={running} onClick={onClose}>
-          {tr.t(keys.dismiss)}
-        </Button>
-        <Button color="primary" data-testid="medication-confirm-yes" disabled={running} onClick={() => void confirm()}>
-          {tr.t(keys.confirm)}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      open
+      title={tr.t(keys.title)}
+      message={`${tr.t(keys.message)}:${name} `}
+      cancel={tr.t(keys.dismiss)}
+      confirm={tr.t(keys.confirm)}
+      onClose={onClose}
+      onConfirm={() => void confirm()}
+      busy={running}
+      danger="cancel"
+      testIds={{ dialog: `medication-${kind}-dialog`, cancel: 'medication-confirm-no', confirm: 'medication-confirm-yes' }}
+    />
   );
 }
 

@@ -18,6 +18,7 @@ import { SharingResults } from '../../../helpers/sharing_results/sharing_results
 import { useTranslator } from '../../../i18n/use_translator';
 import { useApp } from '../../../main/app_context';
 import { AppIcon } from '../../widget/app_icon';
+import { ConfirmDialog } from '../../widget/confirm_dialog';
 import { SelectedAttachment } from '../../widget/attachment/selected_attachment';
 import { CheckboxGroupField, TextInputField } from '../../widget/form/form_fields';
 import { combinedLabTable, labEntries } from '../../widget/lab_results_rules';
@@ -100,21 +101,18 @@ export function TestsStep() {
       <TextInputField holder={f.otherTests} label={tr.t('otherTests')} maxRows={5} icon={<AppIcon icon={0xf7f5} size={18} />} disabled={readOnly || nursing} />
 
       {combinedOpen && <CombinedLabResults requests={lab} onClose={() => setCombinedOpen(false)} />}
-      <Dialog open={asked !== null} onClose={() => setAsked(null)}>
-        <DialogTitle>{tr.t('removeRequest')}</DialogTitle>
-        <DialogContent data-testid="confirm-remove-request">{tr.t('removeRequestMessage')}</DialogContent>
-        <DialogActions>
-          <Button color="primary" data-testid="confirm-remove-request-no" onClick={() => setAsked(null)}>
-            {tr.t('cancel')}
-          </Button>
-          <Button color="error" data-testid="confirm-remove-request-yes" onClick={() => {
-              if (asked !== null) void remove(asked);
-            }}
-          >
-            {tr.t('confirmRemoveRequest')}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <ConfirmDialog
+        open={asked !== null}
+        title={tr.t('removeRequest')}
+        message={tr.t('removeRequestMessage')}
+        cancel={tr.t('cancel')}
+        confirm={tr.t('confirmRemoveRequest')}
+        onClose={() => setAsked(null)}
+        onConfirm={() => {
+          if (asked !== null) void remove(asked);
+        }}
+        testIds={{ content: 'confirm-remove-request', cancel: 'confirm-remove-request-no', confirm: 'confirm-remove-request-yes' }}
+      />
     </div>
   );
 }

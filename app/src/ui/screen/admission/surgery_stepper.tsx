@@ -1,9 +1,5 @@
 // The surgeries of an admission as tabs, one page per surgery.
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useTheme } from '@mui/material/styles';
@@ -16,6 +12,7 @@ import { useBackHandler } from '../../../core/navigation/use_back_handler';
 import { useTranslator } from '../../../i18n/use_translator';
 import { ClinicSelectRow } from '../../component/clinic_select_row/clinic_select_row';
 import { AppIcon } from '../../widget/app_icon';
+import { ConfirmDialog } from '../../widget/confirm_dialog';
 import { DateField, DropdownField, RadioGroupField, TextInputField } from '../../widget/form/form_fields';
 import { useSignedInUser } from '../../widget/signed_in_user';
 import { OperationSelectRow, SelectedConsultations, SelectedOperations, SelectedStaff, whenEnabled } from './surgery_parts';
@@ -147,51 +144,34 @@ function SurgeryPage({ bloc, surgery, surgeries, readOnly }: { bloc: AdmissionFo
       </div>
       <ConfirmDialog
         open={asking === 'end'}
-        testId="surgery-end-dialog"
-        title="confirmingEndSurgery"
-        message="confirmingEndSurgeryMessage"
-        cancel="cancelEndSurgery"
-        confirm="confirmEndSurgery"
+        title={tr.t('confirmingEndSurgery')}
+        message={tr.t('confirmingEndSurgeryMessage')}
+        cancel={tr.t('cancelEndSurgery')}
+        confirm={tr.t('confirmEndSurgery')}
         onClose={() => setAsking(null)}
-        onConfirm={() => surgery.endSurgery()}
+        onConfirm={() => {
+          // Closed first: a second press during the closing finds nothing to confirm.
+          if (asking !== 'end') return;
+          setAsking(null);
+          surgery.endSurgery();
+        }}
+        testIds={{ dialog: 'surgery-end-dialog', cancel: 'surgery-end-dialog-cancel', confirm: 'surgery-end-dialog-confirm' }}
       />
       <ConfirmDialog
         open={asking === 'remove'}
-        testId="surgery-remove-dialog"
-        title="confirmingRemoveSurgery"
-        message="confirmingRemoveSurgeryMessage"
-        cancel="cancelRemoveSurgery"
-        confirm="confirmRemoveSurgery"
+        title={tr.t('confirmingRemoveSurgery')}
+        message={tr.t('confirmingRemoveSurgeryMessage')}
+        cancel={tr.t('cancelRemoveSurgery')}
+        confirm={tr.t('confirmRemoveSurgery')}
         onClose={() => setAsking(null)}
-        onConfirm={() => bloc.removeSurgery(surgery)}
+        onConfirm={() => {
+          // Closed first: a second press during the closing finds nothing to confirm.
+          if (asking !== 'remove') return;
+          setAsking(null);
+          bloc.removeSurgery(surgery);
+        }}
+        testIds={{ dialog: 'surgery-remove-dialog', cancel: 'surgery-remove-dialog-cancel', confirm: 'surgery-remove-dialog-confirm' }}
       />
     </div>
-  );
-}
-
-function ConfirmDialog({ open, testId, title, message, cancel, confirm, onClose, onConfirm }: { open: boolean; testId: string; title: string; message: string; cancel: string; confirm: string; onClose: () => void; onConfirm: () => void }) {
-  const tr = useTranslator();
-  return (
-    <Dialog open={open} onClose={onClose} data-testid={testId}>
-      <DialogTitle>{tr.t(title)}</DialogTitle>
-      <DialogContent>{tr.t(message)}</DialogContent>
-      <DialogActions>
-        <Button color="primary" data-testid={`${testId}-cancel`} onClick={onClose}>
-          {tr.t(cancel)}
-        </Button>
-        <Button
-          color="error"
-          data-testid={`${testId}-confirm`}
-          onClick={() => {
-            // Closed first: a second press during the closing finds nothing to confirm.
-            if (!open) return;
-            onClose();
-            onConfirm();
-          }}
-        >
-          {tr.t(confirm)}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
